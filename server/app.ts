@@ -1,0 +1,108 @@
+// The sandbox service: every operation of the remote JSON service under "/api/", served from a
+// seeded world kept in memory. Usable in-process (`createSandbox().fetch`) and by `npm start`.
+import { Hono } from 'hono'
+import type { ApiFields } from '../src/types/api'
+import { CHECK_UPDATE_PATH, CLIENT_LOG_PATH, OPERATIONS, type OperationName } from '../src/types/operations'
+import type { OpHandler, SandboxModule, World } from './module'
+import { MODULES, ROUTES } from './modules'
+import { checkToken, coreModule, expireAllTokens } from './session'
+
+export interface SandboxOptions {
+  /** The sandbox's clock; the real clock by default. */
+  now?: () => number
+  /** Further modules, e.g. a test's own. */
+  modules?: SandboxModule[]
+}
+
+export interface Sandbox {
+  app: Hono
+  fetch: (request: Request) => Promise<Response>
+  world: World
+  reset(): void
+}
+
+function createWorld(now: () => number): World & { clear(): void } {
+  const states = new Map<SandboxModule<unknown>, unknown>()
+  const world = {
+    now,
+    get<S>(module: SandboxModule<S>): S {
+      if (!states.has(module as SandboxModule<unknown>)) {
+        states.set(module as SandboxModule<unknown>, module.seed(world))
+      }
+      return states.get(module as SandboxModule<unknown>) as S
+    },
+    clear() {
+      states.clear()
+    },
+  }
+  return world
+}
+
+async function readBody(request: Request): Promise<ApiFields> {
+  const raw = await request.text()
+  if (raw.trim() === '') return {}
+  try {
+    const parsed: unknown = JSON.parse(raw)
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as ApiFields) : {}
+  } catch {
+    return {}
+  }
+}
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  const world = createWorld(options.now ?? (() => Date.now()))
+  const modules = [coreModule, ...MODULES, ...(options.modules ?? [])]
+
+  const handlers = new Map<string, { name: OperationName; handler: OpHandler }>()
+  for (const module of modules) {
+    for (const [name, handler] of Object.entries(module.ops ?? {}) as [OperationName, OpHandler][]) {
+      const op = OPERATIONS.find((o) => o.name === name)
+      if (!op) throw new Error(`sandbox module ${module.name}: unknown operation ${name}`)
+      handlers.set(op.path.toLowerCase(), { name, handler })
+    }
+  }
+
+  const app = new Hono()
+
+  app.post(CLIENT_LOG_PATH, async (c) => {
+    world.get(coreModule).clientLogs.push(await readBody(c.req.raw))
+    return c.json({ code: '0', msg: '成功', data: null })
+  })
+
+  app.post(CHECK_UPDATE_PATH, (c) => {
+    const offer = world.get(coreModule).updateOffer
+    return c.json({ code: '0', msg: '成功', data: offer ?? { NeedUpdate: 'N' } })
+  })
+
+  app.post('/__sandbox/expire-sessions', (c) => c.json({ expired: expireAllTokens(world) }))
+  app.post('/__sandbox/reset', (c) => {
+    world.clear()
+    return c.json({ reset: true })
+  })
+
+  for (const register of ROUTES) register(app)
+
+  app.all('/api/*', async (c) => {
+    const url = new URL(c.req.url)
+    const entry = handlers.get(url.pathname.toLowerCase())
+    if (!entry || c.req.method !== 'POST') return c.json({ code: '404', msg: '接口不存在', data: null }, 404)
+    const auth = checkToken(world, c.req.header('Authorization'))
+    if (auth.kind === 'rejected') return c.json({ code: '401', msg: '未登录或登录过期', data: null }, 401)
+    const body = await readBody(c.req.raw)
+    const reply = await entry.handler({
+      body,
+      query: Object.fromEntries(url.searchParams),
+      user: auth.kind === 'user' ? auth.user : null,
+      world,
+      origin: url.origin,
+    })
+    return c.json(reply)
+  })
+
+  return {
+    app,
+    fetch: (request) => Promise.resolve(app.fetch(request)),
+    world,
+    reset: () => world.clear(),
+  }
+}
