@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createSandbox } from './app'
-import { defineModule, ok } from './module'
+import { defineModule, ok, type SandboxModule } from './module'
 import { coreModule, findUser, issueToken } from './session'
 
 // A module of this test's own: a counter per dealer, to see state kept and reset.
-const counterModule = defineModule({
+const counterModule: SandboxModule<{ hits: Map<string, number> }> = defineModule({
   name: 'counter',
-  seed: () => ({ hits: new Map<string, number>() }),
+  seed: () => ({ hits: new Map() }),
   ops: {
     GetUserInfo: ({ user, world }) => {
       const state = world.get(counterModule)
