@@ -22,8 +22,8 @@ export const journeys: Journey[] = [
       await page.waitForSelector(`${top}[data-page="pages/redivad/redivad"]`)
 
       // A deep link opens its page as the only page; the quick menu switches to a tab.
+      await page.goto('about:blank')
       await page.goto(`${baseUrl}/#/pages/subpage/redivad/wallet/wallet`)
-      await page.reload()
       await page.waitForSelector(`${top}[data-page="pages/subpage/redivad/wallet/wallet"]`)
       await page.locator(top).getByRole('button', { name: '菜单' }).click()
       await page.locator(top).getByRole('menuitem', { name: '进货单' }).click()
@@ -31,8 +31,8 @@ export const journeys: Journey[] = [
       expect(await page.locator('.page-host').count()).toBe(1)
 
       // The back arrow of an only page goes to the home tab.
+      await page.goto('about:blank')
       await page.goto(`${baseUrl}/#/pages/subpage/common/productDetails/productDetails?ProductId=1`)
-      await page.reload()
       await page.waitForSelector(`${top}[data-page="pages/subpage/common/productDetails/productDetails"]`)
       await page.locator(top).getByRole('button', { name: '返回' }).first().click()
       await page.waitForSelector(`${top}[data-page="pages/index/index"]`)
