@@ -1,0 +1,188 @@
+// The flash-sale strip: three daily slots (09:00, 14:00, 19:00), which one runs, and the one
+// countdown timer of the running slot.
+import { parseServerTime } from '../../core/dates'
+import { fmt2 } from '../../core/money'
+import { rec, records, text, type Rec } from '../../core/read'
+
+/** 0 not started, 1 running, 2 ended. */
+export type SlotState = 0 | 1 | 2
+
+export const SLOT_LISTS = ['Lst9Time', 'Lst14Time', 'Lst19Time'] as const
+export const SLOT_LABELS = ['09:00 早有惊喜', '14:00 午后特惠', '19:00 晚场特卖'] as const
+
+export interface FlashItem {
+  StartDate: string
+  EndDate: string
+  ImageUrl: string
+  Price: string
+  /** As the strip shows it: two decimals in the 09:00 list, as received in the others. */
+  OriginalPrice: string
+}
+
+export type FlashSlots = [FlashItem[], FlashItem[], FlashItem[]]
+
+function item(r: Rec, slot: number): FlashItem {
+  const original = r.OriginalPrice
+  return {
+    StartDate: text(r.StartDate),
+    EndDate: text(r.EndDate),
+    ImageUrl: text(r.ImageUrl),
+    Price: text(r.Price),
+    OriginalPrice: slot === 0 && text(original) !== '' ? fmt2(text(original)) : text(original),
+  }
+}
+
+/** The three slot lists of a `FlashBuyForThreePart` payload; a missing list is empty. */
+export function readFlashSlots(data: unknown): FlashSlots {
+  const d = rec(data)
+  return SLOT_LISTS.map((name, slot) => records(d[name]).map((r) => item(r, slot))) as FlashSlots
+}
+
+export interface SlotReading {
+  codes: [SlotState, SlotState, SlotState]
+  /** The slot counted down, or -1 when none runs. */
+  running: number
+  /** The running slot's end in milliseconds (NaN when none runs). */
+  endMs: number
+}
+
+/** A slot's date-time; anything but a server date-time (the engine would guess at it) is none. */
+function slotTime(value: string): number {
+  return /^\s*\d{4}[-/]\d{1,2}[-/]\d{1,2}/.test(value) ? parseServerTime(value) : NaN
+}
+
+/**
+ * The slot states at `now`. Only a list's first item carries the slot's times. A slot that has
+ * reached its end counts as ended (at the very end instant it no longer runs, and "not started"
+ * would be wrong). Overlapping slots: the first running one in slot order is counted down.
+ */
+export function readSlots(slots: FlashSlots, now: number): SlotReading {
+  const codes = slots.map((l) => (l[0] && now >= slotTime(l[0].EndDate) ? 2 : 0)) as SlotReading['codes']
+  for (let i = 0; i < 3; i++) {
+    const first = slots[i][0]
+    if (!first) continue
+    const start = slotTime(first.StartDate)
+    const end = slotTime(first.EndDate)
+    if (start < now && now < end) {
+      codes[i] = 1
+      return { codes, running: i, endMs: end }
+    }
+  }
+  return { codes, running: -1, endMs: NaN }
+}
+
+export interface CountdownParts {
+  d: string
+  h: string
+  m: string
+  s: string
+}
+
+function pad(n: number): string {
+  return n < 10 ? `0${n}` : String(n)
+}
+
+/** Seconds split into days, hours within the day, minutes and seconds, each at least two digits. */
+export function countDown(seconds: number): CountdownParts {
+  if (!(seconds > 0)) return { d: '00', h: '00', m: '00', s: '00' }
+  const d = Math.floor(seconds / 86400)
+  const h = Math.floor(seconds / 3600) - 24 * d
+  const m = Math.floor(seconds / 60) - 24 * 60 * d - 60 * h
+  const s = Math.floor(seconds) - 86400 * d - 3600 * h - 60 * m
+  return { d: pad(d), h: pad(h), m: pad(m), s: pad(s) }
+}
+
+/** What the running slot's tab shows after "仅剩": hours, minutes and seconds (days are not shown). */
+export function clockText(parts: CountdownParts): string {
+  return `${parts.h}:${parts.m}:${parts.s}`
+}
+
+/** The strip's state, owned by the page (a reactive record there). */
+export interface FlashState {
+  slots: FlashSlots
+  codes: [SlotState, SlotState, SlotState]
+  tabSelected: number
+  seconds: number
+  seckillTimer: CountdownParts
+}
+
+export function initialFlashState(): FlashState {
+  return {
+    slots: [[], [], []],
+    codes: [0, 0, 0],
+    tabSelected: 0,
+    seconds: 0,
+    seckillTimer: { d: '00', h: '00', m: '00', s: '00' },
+  }
+}
+
+export interface ClockTimers {
+  now(): number
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>
+  clearInterval(handle: ReturnType<typeof setInterval> | undefined): void
+}
+
+export interface FlashClock {
+  /** A new flash-sale payload: the slot states are recomputed and the countdown replaced. */
+  setSlots(slots: FlashSlots): void
+  /** Recomputes the slot states at the current time (`timeUp`). */
+  timeUp(): void
+  stop(): void
+  /** Whether a countdown timer is running. */
+  readonly ticking: boolean
+}
+
+/**
+ * The one countdown timer of the strip. Every tick derives the seconds left from the running
+ * slot's end and the clock, so a tick that came late (the app was in the background, the timer
+ * throttled) shows the right time at once. When the time is up the slots are read again.
+ */
+export function createFlashClock(timers: ClockTimers, state: FlashState): FlashClock {
+  let handle: ReturnType<typeof setInterval> | undefined
+  let endMs = NaN
+
+  function stop(): void {
+    if (handle !== undefined) timers.clearInterval(handle)
+    handle = undefined
+  }
+
+  function display(): void {
+    if (!(state.seconds > 0)) {
+      state.seckillTimer = countDown(0)
+      timeUp()
+      return
+    }
+    state.seckillTimer = countDown(state.seconds)
+  }
+
+  function tick(): void {
+    state.seconds = (endMs - timers.now()) / 1000
+    if (state.seconds <= 0) timeUp()
+    else display()
+  }
+
+  function timeUp(): void {
+    const now = timers.now()
+    const reading = readSlots(state.slots, now)
+    state.codes = reading.codes
+    stop()
+    if (reading.running < 0) return
+    state.tabSelected = reading.running
+    endMs = reading.endMs
+    state.seconds = (endMs - now) / 1000
+    display()
+    handle = timers.setInterval(tick, 1000)
+  }
+
+  return {
+    setSlots(slots) {
+      state.slots = slots
+      timeUp()
+    },
+    timeUp,
+    stop,
+    get ticking() {
+      return handle !== undefined
+    },
+  }
+}

@@ -1,0 +1,679 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Timers } from '../../platform/types'
+import { httpStatus } from '../../platform/test'
+import { createTestApp, type TestApp } from '../../testing/harness'
+import { homeModule } from '../../../server/home'
+import { POP_AD_KEY } from './ads'
+import { CONSENT_KEY, forgetConsentRun } from './consent'
+
+const P = {
+  banner: '/api/MainPage/GetTopic',
+  flash: '/api/MainPage/FlashBuyForThreePart',
+  gonggao: '/api/MainPage/ContentGongGao',
+  indexAds: '/api/Product/GetAllAdsForIndex',
+  floors: '/api/MainPage/GetFloors',
+  favourites: '/api/Product/YourFavoriteV2',
+  ad: '/api/Advertising/GetAD',
+  ean: '/api/Product/GetProductCodeByEAN',
+}
+
+const DAY = '2026-03-02'
+const at = (hm: string) => new Date(`${DAY.replace(/-/g, '/')} ${hm}`).getTime()
+const flashItem = (start: string, end: string, price: string, original: number) => ({
+  StartDate: `${DAY} ${start}`,
+  EndDate: `${DAY} ${end}`,
+  ImageUrl: `https://img.example.com/flash/${price}.jpg`,
+  Price: price,
+  OriginalPrice: original,
+})
+const cards = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    ProductId: 100 + i,
+    ProductCode: `C${100 + i}`,
+    ProductName: `得力中性笔${i}`,
+    ImageUrl: `https://img.example.com/img200/${i}.jpg`,
+    MarketPrice: i === 0 ? 10 : '8.00',
+    OldMarketPrice: i === 0 ? '12.00' : 8,
+  }))
+
+const BANNERS = [
+  {
+    FileUrl: 'http://img.example.com/b1.jpg',
+    NavigateUrl: 'https://m.example.com/pages/subpage/common/productDetails/productDetails?ProductId=5&ProductCode=P5',
+    TopicName: '开学季',
+  },
+  {
+    FileUrl: 'https://img.example.com/b2.jpg',
+    NavigateUrl: 'https://www.example.com/news?id=1&from=app',
+    TopicName: '资讯',
+  },
+]
+
+function script(app: TestApp): void {
+  const { http } = app.platform
+  http.reply(P.banner, { code: '0', msg: '', data: BANNERS })
+  http.reply(P.flash, {
+    code: '0',
+    msg: '',
+    data: {
+      Lst9Time: [flashItem('09:00:00', '12:00:00', '9.9', 19.9), flashItem('09:00:00', '12:00:00', '3', 5)],
+      Lst14Time: [flashItem('14:00:00', '17:00:00', '6.6', 29.5)],
+      Lst19Time: [flashItem('19:00:00', '22:00:00', '1.1', 3)],
+    },
+  })
+  http.reply(P.gonggao, {
+    code: '0',
+    msg: '',
+    contentList: [
+      { ContentID: 81, Title: '春节发货安排' },
+      { ContentID: 82, Title: '新品到货通知' },
+    ],
+  })
+  http.reply(P.indexAds, {
+    code: '0',
+    msg: '',
+    allAds: {
+      94: [
+        {
+          adProductList: [
+            {
+              productId: 31,
+              productCode: 'N31',
+              topicImageUrl: 'n.jpg',
+              productName: '按动笔',
+              tip: '顺滑速干',
+              marketPrice: '2.5',
+            },
+          ],
+        },
+      ],
+      96: [
+        {
+          sequence: 1,
+          relationCode: 'T961',
+          fileUrl: 'https://img.example.com/961.jpg',
+          advertisementName: '办公',
+          navigateUrl: 'x',
+          tag: '',
+        },
+        {
+          sequence: 3,
+          relationCode: 'T963',
+          fileUrl: 'https://img.example.com/963.jpg',
+          advertisementName: '纸品',
+          navigateUrl: 'https://img.example.com/top.jpg',
+          tag: '热卖',
+        },
+      ],
+      97: [
+        {
+          sequence: 1,
+          relationCode: 'T971',
+          fileUrl: 'https://img.example.com/971.jpg',
+          advertisementName: '收纳',
+          navigateUrl: 'https://img.example.com/t971.jpg',
+          tag: 'A',
+        },
+        {
+          sequence: 3,
+          relationCode: 'T973',
+          fileUrl: 'https://img.example.com/973.jpg',
+          advertisementName: '惠购',
+          navigateUrl: '',
+          tag: '',
+        },
+      ],
+      98: [
+        {
+          sequence: 1,
+          relationCode: '',
+          fileUrl: 'https://img.example.com/981.jpg',
+          advertisementName: '专卖店',
+          navigateUrl: 'https://h5.example.com/store?a=1&b=2',
+          tag: '',
+        },
+      ],
+    },
+  })
+  http.reply(P.floors, {
+    code: '0',
+    msg: '',
+    floorList: [
+      { FloorId: 7, FloorName: '书写工具', ImageUrl: 'https://img.example.com/f7.jpg' },
+      { FloorId: 8, FloorName: '纸张本册', ImageUrl: 'https://img.example.com/f8.jpg' },
+    ],
+  })
+  http.reply(P.favourites, (_req: unknown, body: Record<string, unknown>) => ({
+    code: '0',
+    msg: '',
+    data: cards(body.Count === 10 ? 10 : 7),
+  }))
+  http.reply(P.ad, {
+    code: '0',
+    msg: '',
+    data: [
+      {
+        ID: 12,
+        AdPosition: 'HomePop',
+        Rank: 1,
+        AdImg: 'https://ad.example.com/pop12.png',
+        LinkTo: '/pages/subpage/home/coupon/coupon',
+      },
+      {
+        ID: 21,
+        AdPosition: 'HomeRightFloat',
+        Rank: 2,
+        AdImg: 'https://ad.example.com/rf2.png',
+        LinkTo: '',
+        ImgWidth: 120,
+        ImgHeight: 150,
+      },
+      {
+        ID: 22,
+        AdPosition: 'HomeRightFloat',
+        Rank: 1,
+        AdImg: 'https://ad.example.com/rf1.png',
+        LinkTo: '/pages/subpage/home/signIn/signIn',
+        ImgWidth: 100,
+        ImgHeight: 100,
+      },
+      {
+        ID: 31,
+        AdPosition: 'HomeAdTop1',
+        Rank: 1,
+        AdImg: 'https://ad.example.com/top1.png',
+        LinkTo: '/pages/subpage/home/live/live',
+      },
+    ],
+  })
+}
+
+async function openHome(options: { login?: string; storage?: Record<string, unknown>; route?: string } = {}) {
+  const app = createTestApp({
+    fakeTimers: true,
+    login: options.login,
+    storage: { [CONSENT_KEY]: true, ...options.storage },
+  })
+  vi.setSystemTime(at('10:30:00'))
+  script(app)
+  const wrapper = await app.mountPage(options.route ?? '/pages/index/index')
+  return { app, wrapper, http: app.platform.http, shell: app.context.shell }
+}
+
+const topRoute = (app: TestApp) => app.context.shell.top()?.route
+const slotTab = (w: Awaited<ReturnType<typeof openHome>>['wrapper'], i: number) => w.find(`[data-slot="${i}"]`)
+
+beforeEach(() => forgetConsentRun())
+
+describe('the home page for a guest', () => {
+  it('loads every section, then the second round on show, with the guest fields', async () => {
+    const { http } = await openHome()
+    expect(http.requests.map((r) => r.path)).toEqual([
+      P.banner,
+      P.flash,
+      P.gonggao,
+      P.indexAds,
+      P.floors,
+      P.favourites,
+      P.ad,
+      P.flash,
+      P.banner,
+    ])
+    const bodies = http.requests.map((r) => r.body)
+    expect(bodies).toEqual([
+      { UserID: '-1' },
+      { userid: '-1' },
+      { classID: '9', top: '5', custCode: '' },
+      { uid: '-1' },
+      { CustCode: '' },
+      { Count: 10, UserId: '-1', CustCode: '' },
+      { Client: 'Mobile', AdPosition: '' },
+      { UserId: '-1' },
+      { UserID: '-1' },
+    ])
+  })
+
+  it('shows the storefront with login prompts in place of prices', async () => {
+    const { wrapper } = await openHome()
+    const banners = wrapper.findAll('.banners img').map((i) => i.attributes('src'))
+    expect(banners).toEqual(['http://img.example.com/b1.jpg', 'https://img.example.com/b2.jpg'])
+    expect(wrapper.find('.shortcuts').text()).toBe('新品馆岚拓惠购领券中心岚拓签到岚拓直播')
+    expect(wrapper.find('.ticker').text()).toContain('春节发货安排')
+    expect(wrapper.find('.flash').text()).toContain('登录后显示')
+    expect(wrapper.find('.new-goods').text()).toContain('登录后显示价格')
+    expect(wrapper.find('.goods').findAll('li')).toHaveLength(10)
+    expect(wrapper.find('.goods').text()).not.toContain('￥')
+    expect(wrapper.find('.goods li').text()).toContain('登录后显示价格')
+    expect(wrapper.find('.flash').text()).not.toContain('秒杀价')
+    expect(wrapper.find('.goods img').attributes('src')).toBe('https://img.example.com/img800/0.jpg')
+    expect(wrapper.findAll('.floors img').map((i) => i.attributes('alt'))).toEqual(['书写工具', '纸张本册'])
+  })
+})
+
+describe('the flash-sale strip', () => {
+  it('counts the running slot down, badges the others and hands over at the end', async () => {
+    const { wrapper, app } = await openHome()
+    expect(slotTab(wrapper, 0).text()).toBe('09:00 早有惊喜仅剩01:30:00')
+    expect(slotTab(wrapper, 0).attributes('aria-selected')).toBe('true')
+    expect(slotTab(wrapper, 1).text()).toBe('14:00 午后特惠未开始')
+    expect(slotTab(wrapper, 2).text()).toBe('19:00 晚场特卖未开始')
+    expect(wrapper.findAll('.flash__item')).toHaveLength(2)
+    expect(wrapper.find('[data-badge]').exists()).toBe(false)
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(slotTab(wrapper, 0).text()).toContain('仅剩01:29:59')
+
+    await slotTab(wrapper, 1).trigger('click')
+    expect(wrapper.findAll('.flash__item')).toHaveLength(1)
+    expect(wrapper.find('[data-badge]').attributes('data-badge')).toBe('discount_star')
+
+    // The phone slept through the end of the slot: the next tick finds it over.
+    vi.setSystemTime(at('12:00:30'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(slotTab(wrapper, 0).text()).toBe('09:00 早有惊喜已结束')
+    expect(slotTab(wrapper, 1).attributes('aria-selected')).toBe('true')
+    await slotTab(wrapper, 0).trigger('click')
+    expect(wrapper.find('[data-badge]').attributes('data-badge')).toBe('discount_over')
+    await app.flush()
+  })
+
+  it('keeps one countdown timer however often flash sales are reloaded', async () => {
+    const app = createTestApp({ fakeTimers: true, storage: { [CONSENT_KEY]: true } })
+    vi.setSystemTime(at('10:30:00'))
+    script(app)
+    const live = new Set<unknown>()
+    const base = app.platform.timers
+    const counted: Timers = {
+      ...base,
+      setInterval(fn, ms) {
+        const h = base.setInterval(fn, ms)
+        live.add(h)
+        return h
+      },
+      clearInterval(h) {
+        live.delete(h)
+        base.clearInterval(h)
+      },
+    }
+    app.platform.timers = counted
+    await app.mountPage('/pages/index/index')
+    expect(live.size).toBe(1)
+    const entry = app.context.shell.top()!
+    app.context.shell.pullDown(entry)
+    app.context.shell.open('/pages/search/search')
+    app.context.shell.back()
+    await app.flush()
+    expect(app.platform.http.to(P.flash)).toHaveLength(4)
+    expect(live.size).toBe(1)
+  })
+
+  it('shows a dealer the flash prices, the 09:00 original price with two decimals', async () => {
+    const { wrapper } = await openHome({ login: 'demo' })
+    const first = wrapper.find('.flash__item')
+    expect(first.text()).toBe('秒杀价:¥9.9原价:¥19.90')
+    await slotTab(wrapper, 1).trigger('click')
+    expect(wrapper.find('.flash__item').text()).toBe('秒杀价:¥6.6原价:¥29.5')
+  })
+})
+
+describe('login changes', () => {
+  it('reload every section with the dealer and show the prices', async () => {
+    const { app, wrapper, http } = await openHome()
+    http.requests.length = 0
+    app.login('demo')
+    await app.flush()
+    expect(http.requests.map((r) => [r.path, r.body])).toEqual([
+      [P.banner, { UserID: '10001' }],
+      [P.flash, { userid: '10001' }],
+      [P.gonggao, { classID: '9', top: '5', custCode: 'demo' }],
+      [P.indexAds, { uid: '10001' }],
+      [P.floors, { CustCode: 'demo' }],
+      [P.favourites, { Count: 10, UserId: '10001', CustCode: 'demo' }],
+    ])
+    expect(wrapper.find('.new-goods').text()).toContain('￥2.5')
+    const [card0, card1] = wrapper.findAll('.goods li')
+    expect(card0.find('.price').text()).toBe('￥10￥12.00')
+    expect(card0.find('s').text()).toBe('￥12.00')
+    // 8.00 and 8 are the same price: nothing struck through.
+    expect(card1.find('.price').text()).toBe('￥8.00')
+    expect(wrapper.text()).not.toContain('登录后显示')
+  })
+})
+
+describe('favourites', () => {
+  it('grow by ten on reaching the bottom until a short page, then stop asking', async () => {
+    const { app, wrapper, http, shell } = await openHome()
+    expect(wrapper.find('[data-testid="favourites-loading"]').exists()).toBe(true)
+    shell.reachBottom(shell.top()!)
+    await app.flush()
+    expect(http.to(P.favourites).map((r) => r.body.Count)).toEqual([10, 20])
+    expect(wrapper.findAll('.goods li')).toHaveLength(7)
+    expect(wrapper.find('[data-testid="favourites-loading"]').exists()).toBe(false)
+    shell.reachBottom(shell.top()!)
+    await app.flush()
+    expect(http.to(P.favourites)).toHaveLength(2)
+  })
+
+  it('end the pull-down refresh when their reply arrives, which starts again at ten', async () => {
+    const { app, http, shell } = await openHome()
+    shell.reachBottom(shell.top()!)
+    await app.flush()
+    http.hold(P.favourites)
+    const entry = shell.top()!
+    shell.pullDown(entry)
+    await app.flush()
+    expect(entry.refreshing).toBe(true)
+    expect(http.to(P.banner)).toHaveLength(3)
+    await http.release(P.favourites)
+    await app.flush()
+    expect(entry.refreshing).toBe(false)
+    expect(http.to(P.favourites).map((r) => r.body.Count)).toEqual([10, 20, 10])
+  })
+
+  it('end the refresh also when the request fails', async () => {
+    const { app, http, shell } = await openHome()
+    http.reply(P.favourites, httpStatus(500))
+    const entry = shell.top()!
+    shell.pullDown(entry)
+    await app.flush()
+    expect(entry.refreshing).toBe(false)
+  })
+})
+
+describe('advertisements', () => {
+  it('show the pop-up once per ID, and again for a new one', async () => {
+    const { app, wrapper, http, shell } = await openHome()
+    const pop = () => wrapper.find('.pop-ad')
+    expect(pop().find('.pop-ad__image').attributes('src')).toBe('https://ad.example.com/pop12.png')
+    expect(app.platform.storage.getSync(POP_AD_KEY)).toBe(12)
+    // The dimming layer does nothing.
+    await wrapper.find('[data-testid="pop-ad-mask"]').trigger('click')
+    expect(pop().exists()).toBe(true)
+    await wrapper.find('[aria-label="关闭"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(pop().exists()).toBe(false)
+
+    shell.open('/pages/search/search')
+    shell.back()
+    await app.flush()
+    expect(http.to(P.ad)).toHaveLength(2)
+    expect(pop().exists()).toBe(false)
+
+    http.reply(P.ad, {
+      code: '0',
+      msg: '',
+      data: [
+        {
+          ID: 13,
+          AdPosition: 'HomePop',
+          Rank: 1,
+          AdImg: 'https://ad.example.com/pop13.png',
+          LinkTo: '/pages/subpage/home/signIn/signIn',
+        },
+      ],
+    })
+    shell.open('/pages/search/search')
+    shell.back()
+    await app.flush()
+    expect(pop().find('.pop-ad__image').attributes('src')).toBe('https://ad.example.com/pop13.png')
+    await pop().find('.pop-ad__image').trigger('click')
+    expect(topRoute(app)).toBe('/pages/subpage/home/signIn/signIn')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(pop().exists()).toBe(false)
+    // The lists were replaced by the reply without right-float or top advertisements.
+    expect(wrapper.find('.float-ads').exists()).toBe(false)
+    expect(wrapper.find('.top-ads').exists()).toBe(false)
+  })
+
+  it('treat a malformed stored pop-up ID as none', async () => {
+    const { wrapper } = await openHome({ storage: { [POP_AD_KEY]: { ID: 12 } } })
+    expect(wrapper.find('.pop-ad').exists()).toBe(true)
+  })
+
+  it('float at the right in rank order and open their routes', async () => {
+    const { app, wrapper } = await openHome({ storage: { [POP_AD_KEY]: 12 } })
+    const floats = wrapper.findAll('.float-ads img')
+    expect(floats.map((f) => f.attributes('src'))).toEqual([
+      'https://ad.example.com/rf1.png',
+      'https://ad.example.com/rf2.png',
+    ])
+    expect(floats[1].attributes('style')).toContain('120')
+    await floats[1].trigger('click')
+    expect(topRoute(app)).toBe('/pages/index/index')
+    await floats[0].trigger('click')
+    expect(topRoute(app)).toBe('/pages/subpage/home/signIn/signIn')
+  })
+})
+
+describe('taps on the storefront', () => {
+  it.each([
+    ['.banners img', 0, '/pages/subpage/common/productDetails/productDetails?ProductId=5&ProductCode=P5'],
+    [
+      '.banners img',
+      1,
+      '/pages/subpage/common/webview/webview?src=https%3A%2F%2Fwww.example.com%2Fnews%3Fid%3D1%26from%3Dapp&imgurl=https%3A%2F%2Fimg.example.com%2Fb2.jpg&title=%E8%B5%84%E8%AE%AF',
+    ],
+    ['.home-nav__search', 0, '/pages/search/search'],
+    ['[aria-label="消息"]', 0, '/pages/subpage/common/Inbox/Inbox'],
+    ['.shortcuts button', 0, '/pages/subpage/home/newGoods/newGoods?title=%E6%96%B0%E5%93%81%E9%A6%86&id=0001'],
+    ['.shortcuts button', 4, '/pages/subpage/home/live/live'],
+    ['.ticker__title', 0, '/pages/login/login'],
+    ['.ticker__more', 0, '/pages/subpage/home/contentGongGao/contentGongGao'],
+    ['.top-ads img', 0, '/pages/subpage/home/live/live'],
+    ['.flash__item', 1, '/pages/subpage/home/seckill/seckill'],
+    ['.ads96 img', 0, '/pages/search/search?TopicCode=T961&TopicCategoryId=&isTopic=true'],
+    [
+      '.ads96 img',
+      1,
+      '/pages/subpage/home/special/special?topicCode=T963&title=%E7%BA%B8%E5%93%81&img=https%3A%2F%2Fimg.example.com%2Ftop.jpg&tag=%E7%83%AD%E5%8D%96',
+    ],
+    [
+      '.ads97 img',
+      0,
+      '/pages/subpage/home/special/special?topicCode=T971&title=%E6%94%B6%E7%BA%B3&img=https%3A%2F%2Fimg.example.com%2Ft971.jpg&tag=A',
+    ],
+    ['.ads97 img', 1, '/pages/subpage/home/newGoods/newGoods?title=%E5%B2%9A%E6%8B%93%E6%83%A0%E8%B4%AD&id=0008'],
+    ['.floors img', 1, '/pages/subpage/home/search2/search2?FloorId=8'],
+    [
+      '.ads98',
+      0,
+      '/pages/subpage/common/webview/webview?title=%E4%B8%93%E5%8D%96%E5%BA%97%E5%BB%BA%E8%AE%BE&src=https%3A%2F%2Fh5.example.com%2Fstore%3Fa%3D1%26b%3D2&imgurl=https%3A%2F%2Fimg.example.com%2F981.jpg',
+    ],
+    ['.new-goods__item', 0, '/pages/subpage/common/productDetails/productDetails?ProductId=31&ProductCode=N31'],
+    ['.goods li', 2, '/pages/subpage/common/productDetails/productDetails?ProductId=102&ProductCode=C102'],
+  ])('%s #%i opens %s', async (selector, index, route) => {
+    const { app, wrapper } = await openHome({ storage: { [POP_AD_KEY]: 12 } })
+    await wrapper.findAll(selector)[index].trigger('click')
+    expect(topRoute(app)).toBe(route)
+  })
+
+  it('leads a dealer from an announcement to its detail', async () => {
+    const { app, wrapper } = await openHome({ login: 'demo', storage: { [POP_AD_KEY]: 12 } })
+    await wrapper.find('.ticker__title').trigger('click')
+    expect(topRoute(app)).toBe('/pages/subpage/home/contentGongGao/gonggaoDetail?contentID=81')
+  })
+})
+
+describe('the scanner', () => {
+  it.each([
+    [
+      'a route marker',
+      'https://m.example.com/s?mobilePageTo=/pages/subpage/home/coupon/coupon',
+      '/pages/subpage/home/coupon/coupon',
+      0,
+    ],
+    ['a known EAN', '6901234567892', '/pages/subpage/common/productDetails/productDetails?ProductCode=P77', 1],
+    ['an unknown EAN', '0000000000000', '/pages/index/index', 1],
+  ])('with %s', async (_, scanned, route, lookups) => {
+    const { app, wrapper, http } = await openHome({ storage: { [POP_AD_KEY]: 12 } })
+    http.reply(P.ean, (_r: unknown, body: Record<string, unknown>) =>
+      body.EAN === '6901234567892'
+        ? { code: '0', msg: '', data: { ProductCode: 'P77' } }
+        : { code: '1', msg: '商品不存在' },
+    )
+    app.platform.scans.push({ ok: true, result: scanned })
+    await wrapper.find('[aria-label="扫一扫"]').trigger('click')
+    await app.flush()
+    expect(topRoute(app)).toBe(route)
+    expect(http.to(P.ean)).toHaveLength(lookups)
+    expect(app.platform.ui.toasts).toEqual([])
+  })
+
+  it('does nothing on a cancelled scan', async () => {
+    const { app, wrapper, http } = await openHome({ storage: { [POP_AD_KEY]: 12 } })
+    await wrapper.find('[aria-label="扫一扫"]').trigger('click')
+    await app.flush()
+    expect(topRoute(app)).toBe('/pages/index/index')
+    expect(http.to(P.ean)).toHaveLength(0)
+  })
+
+  it('opens the route of a code the app was opened with, on top of the loading home page', async () => {
+    const q = encodeURIComponent(
+      'https://m.example.com/s?mobilePageTo=/pages/subpage/home/special/special?topicCode=T1',
+    )
+    const { app, http, shell } = await openHome({ route: `/pages/index/index?q=${q}` })
+    expect(shell.stack.map((e) => e.path)).toEqual(['pages/index/index', 'pages/subpage/home/special/special'])
+    expect(shell.top()?.query).toEqual({ topicCode: 'T1' })
+    expect(http.to(P.favourites)).toHaveLength(1)
+    expect(http.to(P.ad)).toHaveLength(0)
+    shell.back()
+    await app.flush()
+    expect(http.to(P.ad)).toHaveLength(1)
+  })
+})
+
+describe('the share card', () => {
+  it('is drawn from the first banner over https and keeps the last picture when drawing fails', async () => {
+    const app = createTestApp({ fakeTimers: true, storage: { [CONSENT_KEY]: true, [POP_AD_KEY]: 12 } })
+    vi.setSystemTime(at('10:30:00'))
+    script(app)
+    app.platform.pictureSizes.set('https://img.example.com/b1.jpg', { width: 1000, height: 500 })
+    app.platform.posterResult = { ok: true, path: 'blob:share-1' }
+    await app.mountPage('/pages/index/index')
+    const layout = app.platform.posters[0]
+    expect(layout.views[0]).toMatchObject({ url: 'https://img.example.com/b1.jpg', width: 500, height: 250, top: 75 })
+    expect(app.context.shell.shareCard('menu')).toEqual({
+      title: '优质服务 · 高效订货',
+      path: '/pages/index/index',
+      imageUrl: 'blob:share-1',
+    })
+    app.platform.posterResult = { ok: false, error: 'canvas' }
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    app.context.shell.pullDown(app.context.shell.top()!)
+    await app.flush()
+    expect(app.platform.posters.length).toBeGreaterThan(2)
+    expect(app.context.shell.shareCard('menu')?.imageUrl).toBe('blob:share-1')
+  })
+})
+
+describe('bad replies', () => {
+  it('leave their sections as they were and never throw', async () => {
+    const { app, wrapper, http, shell } = await openHome({ login: 'demo', storage: { [POP_AD_KEY]: 12 } })
+    const before = wrapper.find('.home').html()
+    http.reply(P.banner, { code: '1', msg: '失败', data: [] })
+    http.reply(P.flash, httpStatus(502))
+    http.reply(P.gonggao, { code: 0, msg: '', contentList: [] })
+    http.reply(P.indexAds, { code: '9', allAds: {} })
+    http.reply(P.floors, 'not json')
+    http.reply(P.favourites, { code: '1', msg: '' })
+    http.reply(P.ad, { code: '0', msg: '', data: null })
+    shell.pullDown(shell.top()!)
+    await app.flush()
+    expect(wrapper.find('.home').html()).toBe(before)
+  })
+
+  it('show what they can from missing fields, null lists and numbers as texts', async () => {
+    const app = createTestApp({ fakeTimers: true, login: 'demo', storage: { [CONSENT_KEY]: true } })
+    vi.setSystemTime(at('10:30:00'))
+    const { http } = app.platform
+    http.reply(P.banner, { code: '0', data: [null, { FileUrl: 5 }, 'x'] })
+    http.reply(P.flash, {
+      code: '0',
+      data: { Lst9Time: null, Lst14Time: [{ Price: null, EndDate: 7 }], Lst19Time: 'none' },
+    })
+    http.reply(P.gonggao, { code: '0', contentList: null })
+    http.reply(P.indexAds, {
+      code: '0',
+      allAds: { 94: [{ adProductList: [{ productId: '3', marketPrice: null }] }], 96: [{ sequence: '1' }] },
+    })
+    http.reply(P.floors, { code: '0' })
+    http.reply(P.favourites, { code: '0', data: [{ ProductId: '1', MarketPrice: '5', OldMarketPrice: null }, 3] })
+    http.reply(P.ad, {
+      code: '0',
+      data: [
+        { AdPosition: 'HomePop', Rank: 'x' },
+        { AdPosition: 'HomeAdTop1', AdImg: 'https://ad.example.com/t.png' },
+      ],
+    })
+    const wrapper = await app.mountPage('/pages/index/index')
+    expect(wrapper.findAll('.banners img')).toHaveLength(1)
+    expect(slotTab(wrapper, 1).text()).toBe('14:00 午后特惠未开始')
+    expect(wrapper.findAll('.flash__item')).toHaveLength(0)
+    expect(wrapper.find('.new-goods').exists()).toBe(true)
+    expect(wrapper.find('.ads96').exists()).toBe(true)
+    expect(wrapper.find('.goods li .price').text()).toBe('￥5')
+    expect(wrapper.find('[data-testid="favourites-loading"]').exists()).toBe(false)
+    expect(wrapper.find('.pop-ad').exists()).toBe(false)
+    expect(wrapper.findAll('.top-ads img')).toHaveLength(1)
+  })
+})
+
+describe('consent on a first start', () => {
+  it('is asked until agreed, and never again after', async () => {
+    const app = createTestApp({ fakeTimers: true, storage: { [POP_AD_KEY]: 12 } })
+    script(app)
+    const wrapper = await app.mountPage('/pages/index/index')
+    expect(wrapper.text()).toContain('服务协议和隐私政策')
+    await wrapper.find('.consent__btn--agree').trigger('click')
+    expect(app.platform.ui.toastTexts()).toEqual(['请勾选“我已阅读并同意《服务协议》和《隐私条款》”'])
+    await wrapper.find('.consent__agree').trigger('click')
+    await wrapper.find('.consent__btn--agree').trigger('click')
+    expect(wrapper.find('.consent').exists()).toBe(false)
+    expect(app.platform.storage.getSync(CONSENT_KEY)).toBe(true)
+
+    app.context.shell.reLaunch('/pages/index/index')
+    await app.flush()
+    expect(wrapper.find('.consent').exists()).toBe(false)
+  })
+
+  it('is put off for this run by "暂不使用"', async () => {
+    const app = createTestApp({ fakeTimers: true, storage: { [POP_AD_KEY]: 12 } })
+    script(app)
+    const wrapper = await app.mountPage('/pages/index/index')
+    await wrapper.find('.consent__btn--decline').trigger('click')
+    expect(wrapper.find('.consent').exists()).toBe(false)
+    app.context.shell.reLaunch('/pages/index/index')
+    await app.flush()
+    expect(wrapper.find('.consent').exists()).toBe(false)
+    expect(app.platform.storage.getSync(CONSENT_KEY)).toBe('')
+    // A new run of the app asks again.
+    forgetConsentRun()
+    app.context.shell.reLaunch('/pages/index/index')
+    await app.flush()
+    expect(wrapper.find('.consent').exists()).toBe(true)
+  })
+})
+
+describe('against the sandbox', () => {
+  it('fills every section from the seeded home world and shows prices after a login', async () => {
+    const app = createTestApp({
+      fakeTimers: true,
+      sandbox: { modules: [homeModule], now: () => Date.now() },
+      storage: { [CONSENT_KEY]: true },
+    })
+    vi.setSystemTime(at('10:30:00'))
+    const wrapper = await app.mountPage('/pages/index/index')
+    expect(wrapper.findAll('.banners img').length).toBeGreaterThan(0)
+    expect(wrapper.findAll('.ticker__title').length).toBeGreaterThan(0)
+    expect(slotTab(wrapper, 0).text()).toMatch(/仅剩\d\d:\d\d:\d\d$/)
+    expect(wrapper.findAll('.flash__item').length).toBeGreaterThan(0)
+    expect(wrapper.find('.new-goods').text()).toContain('登录后显示价格')
+    expect(wrapper.findAll('.floors img').length).toBeGreaterThan(0)
+    expect(wrapper.findAll('.goods li')).toHaveLength(10)
+    app.login('demo')
+    await app.flush()
+    expect(wrapper.find('.flash__item').text()).toMatch(/^秒杀价:¥[\d.]+原价:¥\d+\.\d\d$/)
+    expect(wrapper.find('.goods li .price').text()).toMatch(/^￥\d/)
+    expect(wrapper.text()).not.toContain('登录后显示')
+  })
+})
