@@ -71,8 +71,11 @@ describe('sandbox service', () => {
     expect((await post(sandbox, '/api/Nope/Nothing')).status).toBe(404)
   })
 
-  it('refuses a module that names an operation outside the catalogue', () => {
+  it('refuses a module that names an operation outside the catalogue, or one already served', () => {
     const bad = defineModule({ name: 'bad', seed: () => ({}), ops: { NotAnOp: () => ok(null) } as never })
     expect(() => createSandbox({ modules: [bad] })).toThrow(/unknown operation NotAnOp/)
+    expect(() => createSandbox({ modules: [counterModule, { ...counterModule, name: 'again' }] })).toThrow(
+      /GetUserInfo is served twice/,
+    )
   })
 })

@@ -10,7 +10,7 @@ import { checkToken, coreModule, expireAllTokens } from './session'
 export interface SandboxOptions {
   /** The sandbox's clock; the real clock by default. */
   now?: () => number
-  /** Further modules, e.g. a test's own. */
+  /** Further modules, e.g. a test's own; the service's own modules are always there. */
   modules?: SandboxModule[]
 }
 
@@ -51,13 +51,15 @@ async function readBody(request: Request): Promise<ApiFields> {
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const world = createWorld(options.now ?? (() => Date.now()))
-  const modules = [coreModule, ...MODULES, ...(options.modules ?? [])]
+  // A module given again (a test naming the modules it needs) is registered once.
+  const modules = [...new Set([coreModule, ...MODULES, ...(options.modules ?? [])])]
 
   const handlers = new Map<string, { name: OperationName; handler: OpHandler }>()
   for (const module of modules) {
     for (const [name, handler] of Object.entries(module.ops ?? {}) as [OperationName, OpHandler][]) {
       const op = OPERATIONS.find((o) => o.name === name)
       if (!op) throw new Error(`sandbox module ${module.name}: unknown operation ${name}`)
+      if (handlers.has(op.path.toLowerCase())) throw new Error(`sandbox module ${module.name}: ${name} is served twice`)
       handlers.set(op.path.toLowerCase(), { name, handler })
     }
   }
@@ -80,7 +82,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     return c.json({ reset: true })
   })
 
-  for (const register of ROUTES) register(app)
+  for (const register of ROUTES) register(app, world)
 
   app.all('/api/*', async (c) => {
     const url = new URL(c.req.url)

@@ -1,8 +1,27 @@
 // Every module of the sandbox, in the order their operations are registered, and the routes
-// that serve pictures and web documents.
+// that serve pictures, web documents and the payment providers' notices.
 import type { Hono } from 'hono'
-import type { SandboxModule } from './module'
+import { accountModule } from './account'
+import { cartModule } from './cart'
+import { catalogueModule } from './catalogue'
+import { checkoutModule, registerPaymentRoutes } from './checkout'
+import { homeModule } from './home'
+import { registerImageRoutes } from './images'
+import type { SandboxModule, World } from './module'
+import { ordersModule } from './orders'
+import { registerDocumentRoutes } from './pages/privacy'
 
-export const MODULES: SandboxModule[] = []
+export const MODULES: SandboxModule[] = [
+  accountModule,
+  catalogueModule,
+  homeModule,
+  cartModule,
+  checkoutModule,
+  ordersModule,
+]
 
-export const ROUTES: ((app: Hono) => void)[] = []
+export const ROUTES: ((app: Hono, world: World) => void)[] = [
+  registerImageRoutes,
+  registerDocumentRoutes,
+  registerPaymentRoutes,
+]

@@ -71,6 +71,8 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'fail'
   /** Milliseconds; 1500 by default. */
   duration?: number
+  /** Blocks touches while the toast shows. */
+  mask?: boolean
 }
 
 export interface LoadingOptions {

@@ -22,8 +22,9 @@ import type {
 
 // ---------------------------------------------------------------------------------- HTTP
 
-export type ScriptedReply =
-  unknown | ((request: HttpRequest, body: Record<string, unknown>) => unknown | Promise<unknown>)
+export type ReplyScript = (request: HttpRequest, body: Record<string, unknown>) => unknown
+/** A body answered with 200, an HttpOutcome, or a function of the request giving either. */
+export type ScriptedReply = unknown
 
 /** A reply a script can give instead of a 200 body: any status, or a failed transfer. */
 export class HttpOutcome {
@@ -45,6 +46,7 @@ export interface RecordedRequest extends HttpRequest {
 export interface FakeHttp extends HttpClient {
   requests: RecordedRequest[]
   /** Scripts the answer of one path: a body answered with 200, an HttpOutcome, or a function. */
+  reply(path: string, reply: ReplyScript): void
   reply(path: string, reply: ScriptedReply): void
   /** Holds every request to a path until `release(path)`. */
   hold(path: string): void
@@ -85,7 +87,7 @@ export function createFakeHttp(): FakeHttp {
   const http: FakeHttp = {
     requests,
     fallback: null,
-    reply(path, reply) {
+    reply(path: string, reply: ScriptedReply) {
       scripts.set(path, reply)
     },
     hold(path) {

@@ -1,0 +1,735 @@
+// Checkout and payment: the order cart made of the selected lines of the purchase list (or of
+// the temporary cart of buy-now), the dealer's addresses, payment and shipment methods, coupons
+// and coins, submitting the order, and paying it at the cashier.
+//
+// Paying: AppSendPay answers "000" when the order needs no provider (paid already, or covered
+// by the balance); otherwise it keeps a pending payment and answers the provider's request. The
+// provider's outcome reaches the sandbox as the real provider's notice would, on
+// POST /__sandbox/pay/notify (see `registerPaymentRoutes`); a successful notice makes the order
+// "处理中".
+import { createHash, createHmac, randomBytes } from 'node:crypto'
+import type { Hono } from 'hono'
+import { formatDate, formatServerTime } from '../src/core/dates'
+import { Big, fmt2, money, sum } from '../src/core/money'
+import { rec, text } from '../src/core/read'
+import type { ApiReply } from '../src/types/api'
+import type {
+  AlipayParams,
+  AvailableCoupon,
+  OrderCart,
+  PaymentMethod,
+  ShipAddress,
+  ShipmentMethod,
+  SubmitOrderData,
+  WeChatPayParams,
+} from '../src/types/order'
+import { PAID_WITHOUT_PROVIDER } from '../src/types/order'
+import {
+  AGREEMENT_REFUSAL,
+  amount,
+  colourText,
+  dealerOf,
+  isReply,
+  orderLinesOf,
+  priceLines,
+  removeOrderedLines,
+  totalsOf,
+  type CartLine,
+  type PricedLine,
+} from './cart'
+import { defineModule, fail, ok, type World } from './module'
+import {
+  accountOf,
+  changeBalance,
+  COIN_SHARE_LIMIT,
+  COINS_PER_YUAN,
+  couponUsableOn,
+  defaultAddress,
+  findAddress,
+  isRemote,
+  type DealerAccount,
+  type DealerCoupon,
+} from './data/ordersAccount'
+import { cartSkuOf } from './data/cartCatalogue'
+import type { SandboxUser } from './data/users'
+import { addOrder, findOrder, markPaid, nextOrderCode, orderByCode, type SandboxOrder } from './orders'
+
+export const EMPTY_CART = '进货单是空的'
+/** The longest remark an order takes. */
+export const REMARK_LIMIT = 45
+
+export const PAYMENT_METHODS: PaymentMethod[] = [
+  {
+    PaymentId: 1,
+    PaymentName: '在线支付',
+    Description: '微信、支付宝在线支付，可使用账户余额抵扣',
+    Tips: '',
+    Bank: '',
+  },
+  {
+    PaymentId: 3,
+    PaymentName: '银行转账',
+    Description: '对公账户转账，到账后确认订单',
+    Tips: '请在转账备注中填写订单号，款项到账后1个工作日内为您确认订单',
+    Bank: '杭州岚拓办公用品有限公司,1202 0212 0900 1234 567,中国工商银行杭州西湖支行',
+  },
+]
+
+const SHIPMENTS: Record<string, ShipmentMethod> = {
+  express: { ShipmentId: 1, ShipmentName: '快递配送', Description: '顺丰/中通快递，付款后1-3天送达' },
+  freight: { ShipmentId: 2, ShipmentName: '物流配送', Description: '德邦物流，整箱大件推荐，3-5天送达' },
+  pickup: { ShipmentId: 3, ShipmentName: '上门自提', Description: '杭州余杭仓自提，工作日9:00-17:00，免运费' },
+}
+
+/** Shipment methods per payment method. */
+export const SHIPMENTS_BY_PAYMENT: Record<number, ShipmentMethod[]> = {
+  1: [SHIPMENTS.express, SHIPMENTS.freight, SHIPMENTS.pickup],
+  3: [SHIPMENTS.freight, SHIPMENTS.pickup],
+}
+
+export const paymentById = (id: unknown): PaymentMethod | undefined =>
+  PAYMENT_METHODS.find((p) => String(p.PaymentId) === text(id).trim())
+
+export const shipmentFor = (payment: PaymentMethod, id: unknown): ShipmentMethod | undefined =>
+  (SHIPMENTS_BY_PAYMENT[Number(payment.PaymentId)] ?? []).find((s) => String(s.ShipmentId) === text(id).trim())
+
+/** Freight of an order: none for pick-up, 30 to remote regions, none from 299, else 12. */
+export function freightFor(address: ShipAddress | null, shipmentId: number, goodsAfterDiscount: Big): Big {
+  if (shipmentId === 3) return new Big(0)
+  if (isRemote(address)) return new Big(30)
+  return goodsAfterDiscount.gte(299) ? new Big(0) : new Big(12)
+}
+
+/** Coins usable on an order: at most a share of the goods after discount, and what the dealer has. */
+export function usableCoins(account: DealerAccount, goodsAfterDiscount: Big): number {
+  const limit = Math.floor(
+    Number(goodsAfterDiscount.times(COIN_SHARE_LIMIT).times(COINS_PER_YUAN).toFixed(0, Big.roundDown)),
+  )
+  return Math.max(0, Math.min(account.coins, limit))
+}
+
+export const coinValue = (coins: number): Big => new Big(coins).div(COINS_PER_YUAN)
+
+// ---------------------------------------------------------------------------------- the state
+
+export type PendingStatus = 'pending' | 'paid' | 'failed' | 'void'
+
+/** A payment handed to a provider and waiting for its notice. */
+export interface PendingPayment {
+  /** The merchant's trade number (Alipay's out_trade_no). */
+  ref: string
+  /** WeChat Pay's prepay id. */
+  prepayId: string
+  OrderCode: string
+  userId: string
+  gateway: string
+  /** Part of the amount the balance pays once the provider has paid the rest. */
+  balancePart: string
+  providerAmount: string
+  status: PendingStatus
+}
+
+/**
+ * Something else payable at the cashier's payment step, e.g. a repayment of a credit line made
+ * by another module: AppSendPay finds it by its code when no order has that code.
+ */
+export interface ExternalPayable {
+  OrderCode: string
+  userId: string
+  /** Two-decimal text. */
+  amount: string
+  paid: boolean
+  /** What the payment does once it is complete. */
+  onPaid?: (world: World) => void
+}
+
+export interface CheckoutState {
+  pending: PendingPayment[]
+  payables: Map<string, ExternalPayable>
+  nextPayment: number
+  /** Signs the provider requests of this sandbox; made at each start, never shown. */
+  signingKey: Buffer
+}
+
+export type FlashOrderPricer = (
+  world: World,
+  user: SandboxUser,
+  skuCode: string,
+  count: number,
+) => { lines: { SKUCode: string; pieces: number; unitPrice: number }[] } | string
+
+let flashPricer: FlashOrderPricer | null = null
+
+/** Lets the flash-sale part of the sandbox price flash-sale orders (OrderType "1"). */
+export function setFlashOrderPricer(pricer: FlashOrderPricer | null): void {
+  flashPricer = pricer
+}
+
+export function registerPayable(world: World, payable: Omit<ExternalPayable, 'paid'>): ExternalPayable {
+  const entry = { ...payable, paid: false }
+  world.get(checkoutModule).payables.set(payable.OrderCode, entry)
+  return entry
+}
+
+// ----------------------------------------------------------------------------- the order cart
+
+export interface OrderDraft {
+  lines: CartLine[]
+  priced: PricedLine[]
+  goods: Big
+  discount: Big
+  address: ShipAddress | null
+  cart: OrderCart
+}
+
+/** The order cart of a dealer, or the refusal's message. */
+export function draftOrder(
+  world: World,
+  user: SandboxUser,
+  opts: { temp: boolean; withActivities: boolean; addressId?: unknown; shipmentId?: number },
+): OrderDraft | string {
+  if (user.IsAgrEpi) return AGREEMENT_REFUSAL
+  const account = accountOf(world, user.UserID)
+  let address = defaultAddress(account)
+  if (opts.addressId !== undefined && text(opts.addressId).trim() !== '') {
+    const picked = findAddress(account, opts.addressId)
+    if (!picked) return '收货地址不存在'
+    address = picked
+  }
+  const lines = orderLinesOf(world, user.UserID, opts.temp)
+  const priced = priceLines(world, lines, opts.withActivities)
+  if (priced.length === 0) return EMPTY_CART
+  const totals = totalsOf(priced)
+  const afterDiscount = totals.goods.minus(totals.discount)
+  const shipment = SHIPMENTS_BY_PAYMENT[1].find((s) => s.ShipmentId === (opts.shipmentId ?? 1)) ?? SHIPMENTS.express
+  const freight = freightFor(address, Number(shipment.ShipmentId), afterDiscount)
+  const coins = usableCoins(account, afterDiscount)
+  const cart: OrderCart = {
+    ShipAddress: address ? { ...address } : null,
+    Paymenet: { ...PAYMENT_METHODS[0] },
+    Shipment: { ...shipment },
+    TotalPrice: amount(totals.goods),
+    ShowPreferential: amount(totals.discount),
+    Freight: amount(freight),
+    TotalShowPreferential: amount(afterDiscount.plus(freight)),
+    TotalQuantity: totals.pieces,
+    Items: priced.map((p) => ({
+      ProductId: p.sku.ProductId,
+      SKUCode: p.sku.SKUCode,
+      ImageUrl: p.sku.ImageUrl,
+      Name: `${p.sku.ProductName} ${colourText(p.sku)}`,
+      Quantity: p.line.quantity,
+      SubTotal: amount(p.amount),
+    })),
+    CanUseCoin: coins,
+    CanUseCoinAmount: amount(coinValue(coins)),
+    CoinUseTip: `每${COINS_PER_YUAN}个岚拓币抵扣1元，最多抵扣商品金额的10%，您共有${account.coins}个岚拓币`,
+  }
+  return { lines, priced, goods: totals.goods, discount: totals.discount, address, cart }
+}
+
+/** Splits a list of coupon codes ("a,b" or ",a,b"), leaving out empty entries. */
+export function couponCodes(value: unknown): string[] {
+  return text(value)
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+}
+
+/**
+ * Whether `code` may be added to the coupons already chosen, for an order of `goods` paid by
+ * `paymentId`. The message of the refusal, or the coupon.
+ */
+export function checkCoupon(
+  account: DealerAccount,
+  code: string,
+  chosen: string[],
+  goods: Big,
+  paymentId: number,
+  today: string,
+): DealerCoupon | string {
+  const coupon = account.coupons.find((c) => c.CouponCode === code)
+  if (!coupon) return '优惠券不存在'
+  switch (couponUsableOn(coupon, today)) {
+    case 'used':
+      return '该优惠券已使用'
+    case 'early':
+      return `该优惠券${coupon.StartDate}起可用`
+    case 'expired':
+      return '该优惠券已过期'
+    case 'ok':
+      break
+  }
+  if (chosen.includes(code)) return '该优惠券已选择'
+  if (coupon.paymentIds && !coupon.paymentIds.includes(paymentId)) {
+    const names = coupon.paymentIds.map((id) => paymentById(id)?.PaymentName ?? '').filter((n) => n !== '')
+    return `该优惠券仅限${names.join('、')}使用`
+  }
+  if (goods.lt(coupon.minAmount)) return `商品金额满${fmt2(coupon.minAmount)}元才能使用该优惠券`
+  const others = chosen.map((c) => account.coupons.find((x) => x.CouponCode === c))
+  if (others.length > 0 && (!coupon.combinable || others.some((o) => o && !o.combinable))) {
+    return '该优惠券不能与其他优惠券同时使用'
+  }
+  return coupon
+}
+
+// ------------------------------------------------------------------------------------ payment
+
+function serial(world: World): number {
+  return world.get(checkoutModule).nextPayment++
+}
+
+function digest(value: string): string {
+  return createHash('sha256').update(value).digest('hex')
+}
+
+function sign(world: World, fields: Record<string, string>): string {
+  const base = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&')
+  return createHmac('sha256', world.get(checkoutModule).signingKey).update(base).digest('hex').toUpperCase()
+}
+
+function weChatRequest(world: World, p: PendingPayment): WeChatPayParams {
+  const fields = {
+    appid: 'wx5a7f0c2b9d3e61f4',
+    partnerid: '1900000109',
+    prepayid: p.prepayId,
+    package: 'Sign=WXPay',
+    noncestr: digest(`${p.ref}/nonce`).slice(0, 32),
+    timestamp: String(Math.floor(world.now() / 1000)),
+  }
+  return {
+    AppId: fields.appid,
+    MchId: fields.partnerid,
+    PrepayId: fields.prepayid,
+    Package: fields.package,
+    NonceStr: fields.noncestr,
+    TimeStamp: fields.timestamp,
+    Sign: sign(world, fields),
+  }
+}
+
+function alipayRequest(world: World, p: PendingPayment, origin: string): AlipayParams {
+  const fields: Record<string, string> = {
+    app_id: '2021004123456789',
+    biz_content: JSON.stringify({
+      out_trade_no: p.ref,
+      total_amount: p.providerAmount,
+      subject: `岚拓订货通订单${p.OrderCode}`,
+      product_code: 'QUICK_MSECURITY_PAY',
+      timeout_express: '30m',
+    }),
+    charset: 'utf-8',
+    format: 'JSON',
+    method: 'alipay.trade.app.pay',
+    notify_url: `${origin}/__sandbox/pay/notify`,
+    sign_type: 'RSA2',
+    timestamp: formatServerTime(world.now()),
+    version: '1.0',
+  }
+  const signature = Buffer.from(sign(world, fields), 'hex').toString('base64')
+  const payUrl = [
+    ...Object.keys(fields)
+      .sort()
+      .map((k) => `${k}=${encodeURIComponent(fields[k])}`),
+    `sign=${encodeURIComponent(signature)}`,
+  ].join('&')
+  return { payUrl }
+}
+
+const GATEWAYS: Record<string, { paySource: string; name: string }> = {
+  MicroMsgPay: { paySource: 'Mobile', name: '微信支付' },
+  alipaydirect: { paySource: 'APP', name: '支付宝' },
+}
+
+/** Finds the pending payment that a provider's request names: its prepay id or trade number. */
+export function pendingFor(world: World, orderInfo: string): PendingPayment | undefined {
+  const pending = world.get(checkoutModule).pending
+  let prepayId = ''
+  let ref = ''
+  try {
+    const parsed: unknown = JSON.parse(orderInfo)
+    prepayId = text(rec(parsed).prepayid ?? rec(parsed).PrepayId)
+    ref = text(rec(parsed).out_trade_no)
+  } catch {
+    const biz = new URLSearchParams(orderInfo).get('biz_content')
+    if (biz) {
+      try {
+        ref = text(rec(JSON.parse(biz)).out_trade_no)
+      } catch {
+        ref = ''
+      }
+    }
+  }
+  if (prepayId === '' && ref === '') return undefined
+  return pending.find((p) => (prepayId !== '' && p.prepayId === prepayId) || (ref !== '' && p.ref === ref))
+}
+
+/**
+ * The provider's outcome of a pending payment. On success the balance part is taken and the
+ * order is paid; a failure leaves the order waiting for payment.
+ */
+export function settlePayment(world: World, payment: PendingPayment, success: boolean): 'paid' | 'failed' | 'ignored' {
+  if (payment.status !== 'pending') return 'ignored'
+  if (!success) {
+    payment.status = 'failed'
+    return 'failed'
+  }
+  const order = orderByCode(world, payment.OrderCode)
+  const payable = world.get(checkoutModule).payables.get(payment.OrderCode)
+  if (order && order.state !== 'unpaid') {
+    payment.status = 'void'
+    return 'ignored'
+  }
+  payment.status = 'paid'
+  const account = accountOf(world, payment.userId)
+  if (money(payment.balancePart).gt(0)) changeBalance(account, `-${payment.balancePart}`)
+  const name = GATEWAYS[payment.gateway]?.name ?? '在线支付'
+  if (order) markPaid(world, order, money(payment.balancePart).gt(0) ? `余额+${name}` : name)
+  else if (payable && !payable.paid) {
+    payable.paid = true
+    payable.onPaid?.(world)
+  }
+  return 'paid'
+}
+
+/** POST /__sandbox/pay/notify { orderInfo: the request the provider was given, ok: boolean } */
+export function registerPaymentRoutes(app: Hono, world: World): void {
+  app.post('/__sandbox/pay/notify', async (c) => {
+    const body = rec(await c.req.json().catch(() => null))
+    const payment = pendingFor(world, text(body.orderInfo))
+    if (!payment) return c.json({ code: '1', msg: '支付单不存在', data: null })
+    const outcome = settlePayment(world, payment, body.ok === true)
+    return c.json({ code: '0', msg: outcome, data: { OrderCode: payment.OrderCode, status: payment.status } })
+  })
+}
+
+// ------------------------------------------------------------------------------- the module
+
+function today(world: World): string {
+  return formatDate(world.now())
+}
+
+const codeOfActivity = (value: unknown): boolean => text(value).trim() === '2'
+const isTemp = (value: unknown): boolean => text(value).trim() === '1'
+
+export const checkoutModule = defineModule<CheckoutState>({
+  name: 'checkout',
+  seed: () => ({ pending: [], payables: new Map(), nextPayment: 1, signingKey: randomBytes(32) }),
+  ops: {
+    GetOrderCartNew: (ctx) => {
+      const dealer = dealerOf(ctx)
+      if (isReply(dealer)) return dealer
+      const draft = draftOrder(ctx.world, dealer, {
+        temp: isTemp(ctx.body.IsTempCart),
+        withActivities: codeOfActivity(ctx.body.IsActive),
+        addressId: ctx.body.AddressId,
+      })
+      return typeof draft === 'string' ? fail(draft) : ok(draft.cart)
+    },
+
+    GetMyAddress: (ctx) => {
+      const dealer = dealerOf(ctx)
+      if (isReply(dealer)) return dealer
+      return ok(accountOf(ctx.world, dealer.UserID).addresses.map((a) => ({ ...a })))
+    },
+
+    GetPaymentNew: (ctx) => {
+      if (!ctx.user) return fail('请先登录', '-1')
+      const claimed = text(ctx.body.UserName).trim()
+      if (claimed !== '' && claimed !== ctx.user.UserName) return fail('用户信息不一致，请重新登录')
+      return ok(PAYMENT_METHODS.map((p) => ({ ...p })))
+    },
+
+    GetShipment: (ctx) => {
+      const payment = paymentById(ctx.body.PaymentId)
+      if (!payment) return fail('请选择支付方式')
+      return ok((SHIPMENTS_BY_PAYMENT[Number(payment.PaymentId)] ?? []).map((s) => ({ ...s })))
+    },
+
+    GetAvailableCoupon: (ctx) => {
+      const dealer = dealerOf(ctx)
+      if (isReply(dealer)) return dealer
+      const paymentId = Number(text(ctx.body.PaymentId).trim() || '1')
+      const day = today(ctx.world)
+      const list: AvailableCoupon[] = accountOf(ctx.world, dealer.UserID)
+        .coupons.filter((c) => couponUsableOn(c, day) === 'ok' && (!c.paymentIds || c.paymentIds.includes(paymentId)))
+        .map((c) => ({
+          CouponCode: c.CouponCode,
+          CouponPrice: c.CouponPrice,
+          CouponName: c.CouponName,
+          StartDate: c.StartDate,
+          EndDate: c.EndDate,
+        }))
+      return ok(list)
+    },
+
+    UseCouponNew: (ctx) => {
+      const dealer = dealerOf(ctx)
+      if (isReply(dealer)) return dealer
+      const draft = draftOrder(ctx.world, dealer, { temp: isTemp(ctx.body.IsTempCart), withActivities: false })
+      if (typeof draft === 'string') return fail(draft)
+      const account = accountOf(ctx.world, dealer.UserID)
+      const code = text(ctx.body.CouponCode).trim()
+      const paymentId = Number(text(ctx.body.PaymentId).trim() || '1')
+      const checked = checkCoupon(
+        account,
+        code,
+        couponCodes(ctx.body.SelectedCouponCodeList),
+        draft.goods,
+        paymentId,
+        today(ctx.world),
+      )
+      if (typeof checked === 'string') return fail(checked)
+      return { ...ok({ CouponCode: checked.CouponCode, CouponPrice: checked.CouponPrice }), msg: '优惠券可以使用' }
+    },
+
+    SubmitOrder: (ctx) => submitOrder(ctx.world, ctx.body, dealerOf(ctx)),
+
+    GetPayOrder: (ctx) => {
+      const dealer = dealerOf(ctx)
+      if (isReply(dealer)) return dealer
+      const order = findOrder(ctx.world, dealer.UserID, '', ctx.body.OrderCode)
+      if (!order) return fail('订单不存在')
+      if (order.state === 'cancelled') return fail('订单已取消')
+      if (order.state !== 'unpaid') return fail('订单已支付，无需重复支付')
+      return ok({
+        OrderCode: order.OrderCode,
+        OrderId: order.OrderId,
+        TotalAmount: order.Amount,
+        AvailableBalance: Number(accountOf(ctx.world, dealer.UserID).balance),
+      })
+    },
+
+    AppSendPay: (ctx) => {
+      const dealer = dealerOf(ctx)
+      if (isReply(dealer)) return dealer
+      const world = ctx.world
+      const code = text(ctx.body.OrderCode).trim()
+      const order = findOrder(world, dealer.UserID, '', code)
+      const payable = order ? undefined : world.get(checkoutModule).payables.get(code)
+      if (!order && (!payable || payable.userId !== dealer.UserID)) return fail('订单不存在')
+      if (order?.state === 'cancelled') return fail('订单已取消，无法支付')
+      if ((order && order.state !== 'unpaid') || payable?.paid)
+        return { ...ok(PAID_WITHOUT_PROVIDER), msg: '订单已支付' }
+      const gateway = text(ctx.body.GateWay).trim()
+      const known = GATEWAYS[gateway]
+      if (!known) return fail('不支持的支付方式')
+      if (text(ctx.body.PaySource).trim() !== known.paySource) return fail('支付来源与支付方式不符')
+
+      const account = accountOf(world, dealer.UserID)
+      const due = money(order ? order.Amount : payable!.amount)
+      const held = money(account.balance)
+      const balance = text(ctx.body.IsBalance).trim() === '1' && held.gt(0) ? held : new Big(0)
+      if (balance.gte(due)) {
+        changeBalance(account, `-${fmt2(due)}`)
+        if (order) markPaid(world, order, '余额支付')
+        else {
+          payable!.paid = true
+          payable!.onPaid?.(world)
+        }
+        return { ...ok(PAID_WITHOUT_PROVIDER), msg: '支付成功' }
+      }
+      // Earlier requests for the same order are superseded by this one.
+      for (const p of world.get(checkoutModule).pending)
+        if (p.OrderCode === code && p.status === 'pending') p.status = 'void'
+      const n = serial(world)
+      const stamp = formatServerTime(world.now()).replace(/\D/g, '')
+      const payment: PendingPayment = {
+        ref: `${code}P${String(n).padStart(4, '0')}`,
+        prepayId: `wx${stamp}${digest(`${code}/${n}`).slice(0, 18)}`,
+        OrderCode: code,
+        userId: dealer.UserID,
+        gateway,
+        balancePart: fmt2(balance),
+        providerAmount: fmt2(due.minus(balance)),
+        status: 'pending',
+      }
+      world.get(checkoutModule).pending.push(payment)
+      const request =
+        gateway === 'MicroMsgPay' ? weChatRequest(world, payment) : alipayRequest(world, payment, ctx.origin)
+      return ok(JSON.stringify(request))
+    },
+  },
+})
+
+// ------------------------------------------------------------------------------- submitting
+
+function submitOrder(world: World, body: Record<string, unknown>, who: SandboxUser | ApiReply): ApiReply {
+  if (isReply(who)) return who
+  const dealer = who
+  if (dealer.IsAgrEpi) return fail(AGREEMENT_REFUSAL)
+  const orderType = text(body.OrderType).trim()
+  if (orderType === '1') return submitFlashOrder(world, body, dealer)
+  const temp = isTemp(body.IsTempCart)
+  const account = accountOf(world, dealer.UserID)
+  const address = findAddress(account, body.ShippingAddressId)
+  if (!address) return fail('请选择收货地址')
+  const payment = paymentById(body.PaymentModeId)
+  if (!payment) return fail('请选择支付方式')
+  const shipment = shipmentFor(payment, body.ShippingTypeId)
+  if (!shipment) return fail('请选择配送方式')
+  const remark = text(body.Remark).trim()
+  if ([...remark].length > REMARK_LIMIT) return fail(`备注限制在${REMARK_LIMIT}字以内`)
+
+  const draft = draftOrder(world, dealer, {
+    temp,
+    withActivities: orderType === '2',
+    addressId: address.AddressId,
+    shipmentId: Number(shipment.ShipmentId),
+  })
+  if (typeof draft === 'string') return fail(draft)
+
+  const codes = couponCodes(body.Coupon)
+  const chosen: DealerCoupon[] = []
+  const day = today(world)
+  for (const code of codes) {
+    const checked = checkCoupon(
+      account,
+      code,
+      chosen.map((c) => c.CouponCode),
+      draft.goods,
+      Number(payment.PaymentId),
+      day,
+    )
+    if (typeof checked === 'string') return fail(`${code}：${checked}`)
+    chosen.push(checked)
+  }
+
+  const coinsText = text(body.UseCoinCount).trim() || '0'
+  if (!/^\d+$/.test(coinsText)) return fail('岚拓币数量不正确')
+  const coinsAsked = Number(coinsText)
+  if (coinsAsked > draft.cart.CanUseCoin) return fail(`本单最多可使用${draft.cart.CanUseCoin}个岚拓币`)
+
+  // The server decides what is charged: coupons, then coins, never below zero.
+  const base = money(draft.cart.TotalShowPreferential)
+  const couponSum = sum(chosen.map((c) => c.CouponPrice))
+  const couponApplied = couponSum.gt(base) ? base : couponSum
+  const coinRoom = base.minus(couponApplied)
+  const coinsUsed = Math.min(coinsAsked, Number(coinRoom.times(COINS_PER_YUAN).toFixed(0, Big.roundDown)))
+  const coinAmount = coinValue(coinsUsed)
+  const due = base.minus(couponApplied).minus(coinAmount)
+
+  const { OrderId, OrderCode } = nextOrderCode(world)
+  const now = world.now()
+  const order: SandboxOrder = {
+    OrderId,
+    OrderCode,
+    userId: dealer.UserID,
+    userName: dealer.UserName,
+    SupplierName: '岚拓自营',
+    createdAt: now,
+    state: 'unpaid',
+    reviewed: false,
+    orderType: orderType === '2' ? '2' : '0',
+    items: draft.priced.map((p) => ({
+      ProductId: p.sku.ProductId,
+      ProductCode: p.sku.ProductCode,
+      SKUCode: p.sku.SKUCode,
+      ProductName: `${p.sku.ProductName} ${colourText(p.sku)}`,
+      ImageUrl: p.sku.ImageUrl,
+      Qty: p.line.quantity,
+      price: amount(p.unit),
+      subTotal: amount(p.amount),
+    })),
+    addressId: address.AddressId,
+    ShipName: address.ShipName,
+    MobilePhone: address.CelPhone,
+    ShipAddress: address.RegionFullName + address.Address,
+    paymentId: Number(payment.PaymentId),
+    PaymentTypeName: payment.PaymentName,
+    shipmentId: Number(shipment.ShipmentId),
+    RealShippingModeName: shipment.ShipmentName,
+    Remark: remark,
+    ProductTotal: draft.cart.TotalPrice,
+    DiscountAmount: draft.cart.ShowPreferential,
+    FreightAdjusted: draft.cart.Freight,
+    CouponAmount: amount(couponApplied),
+    CoinAmount: amount(coinAmount),
+    Amount: amount(due),
+    coupons: chosen.map((c) => c.CouponCode),
+    coinsUsed,
+    trace: [{ OpInfo: '提交订单', OpTime: formatServerTime(now), OpUser: dealer.UserName }],
+    deliveries: [],
+    dataSource: text(body.DataSource),
+  }
+  for (const c of chosen) {
+    c.status = 'used'
+    c.orderCode = OrderCode
+  }
+  account.coins -= coinsUsed
+  addOrder(world, order)
+  removeOrderedLines(world, dealer.UserID, temp, draft.lines)
+  if (due.eq(0)) markPaid(world, order, '优惠抵扣')
+  const data: SubmitOrderData = { DATA: { OrderCode, OrderId, Amount: order.Amount } }
+  return { ...ok(data), msg: '订单提交成功' }
+}
+
+function submitFlashOrder(world: World, body: Record<string, unknown>, dealer: SandboxUser): ApiReply {
+  const skuCode = text(body.FlashBuySkuCode).trim()
+  const count = Number(text(body.BuyCount).trim())
+  if (!flashPricer || skuCode === '') return fail('秒杀活动不存在或已结束')
+  if (!Number.isInteger(count) || count <= 0) return fail('购买数量不正确')
+  const priced = flashPricer(world, dealer, skuCode, count)
+  if (typeof priced === 'string') return fail(priced)
+  const account = accountOf(world, dealer.UserID)
+  const address = findAddress(account, body.ShippingAddressId)
+  if (!address) return fail('请选择收货地址')
+  const payment = paymentById(body.PaymentModeId)
+  if (!payment) return fail('请选择支付方式')
+  const shipment = shipmentFor(payment, body.ShippingTypeId)
+  if (!shipment) return fail('请选择配送方式')
+  const goods = sum(priced.lines.map((l) => money(l.unitPrice).times(l.pieces)))
+  const freight = freightFor(address, Number(shipment.ShipmentId), goods)
+  const { OrderId, OrderCode } = nextOrderCode(world)
+  const now = world.now()
+  const due = goods.plus(freight)
+  addOrder(world, {
+    OrderId,
+    OrderCode,
+    userId: dealer.UserID,
+    userName: dealer.UserName,
+    SupplierName: '岚拓自营',
+    createdAt: now,
+    state: 'unpaid',
+    reviewed: false,
+    orderType: '1',
+    items: priced.lines.map((l) => {
+      const sku = cartSkuOf(world, l.SKUCode)
+      return {
+        ProductId: sku?.ProductId ?? 0,
+        ProductCode: sku?.ProductCode ?? '',
+        SKUCode: l.SKUCode,
+        ProductName: sku ? `${sku.ProductName} ${colourText(sku)}` : l.SKUCode,
+        ImageUrl: sku?.ImageUrl ?? '',
+        Qty: l.pieces,
+        price: l.unitPrice,
+        subTotal: amount(money(l.unitPrice).times(l.pieces)),
+      }
+    }),
+    addressId: address.AddressId,
+    ShipName: address.ShipName,
+    MobilePhone: address.CelPhone,
+    ShipAddress: address.RegionFullName + address.Address,
+    paymentId: Number(payment.PaymentId),
+    PaymentTypeName: payment.PaymentName,
+    shipmentId: Number(shipment.ShipmentId),
+    RealShippingModeName: shipment.ShipmentName,
+    Remark: text(body.Remark).trim().slice(0, REMARK_LIMIT),
+    ProductTotal: amount(goods),
+    DiscountAmount: 0,
+    FreightAdjusted: amount(freight),
+    CouponAmount: 0,
+    CoinAmount: 0,
+    Amount: amount(due),
+    coupons: [],
+    coinsUsed: 0,
+    trace: [{ OpInfo: '提交秒杀订单', OpTime: formatServerTime(now), OpUser: dealer.UserName }],
+    deliveries: [],
+    dataSource: text(body.DataSource),
+  })
+  const data: SubmitOrderData = { DATA: { OrderCode, OrderId, Amount: amount(due) } }
+  return { ...ok(data), msg: '订单提交成功' }
+}

@@ -1,0 +1,106 @@
+// The browser's platform. What every start needs (HTTP, storage, toasts, the address bar) is here;
+// the canvas renderer, the scanner with its barcode library, the sandbox sheet, the dialog and the
+// embedded views load the first time they are used, so the entry stays small.
+import { defineAsyncComponent } from 'vue'
+import type { Platform, ProviderResult, Timers } from '../types'
+import { createWebHttp } from './http'
+import { createWebLocation } from './location'
+import { createWebPictures } from './pictures'
+import { createWebRuntime } from './runtime'
+import { createWebStorage } from './storage'
+import { createWebSystem } from './system'
+import { createWebUi } from './ui'
+
+const DEFAULT_VERSION = '1.0.0'
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e))
+
+/** A sandbox-sheet action; a sheet that cannot even load counts as a failure. */
+async function sandbox<A extends unknown[]>(
+  pick: (m: typeof import('./sandbox/open')) => (...args: A) => Promise<ProviderResult>,
+  ...args: A
+): Promise<ProviderResult> {
+  try {
+    return await pick(await import('./sandbox/open'))(...args)
+  } catch (e) {
+    return { ok: false, errorText: errorText(e) }
+  }
+}
+
+export const webTimers: Timers = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (handle) => clearInterval(handle),
+}
+
+export function createWebPlatform(): Platform {
+  const version = (import.meta.env.VITE_APP_VERSION as string | undefined) || DEFAULT_VERSION
+  const http = createWebHttp()
+  const storage = createWebStorage()
+
+  /**
+   * On a phone the provider tells the maker's server how a payment ended. In the browser the
+   * sandbox sheet stands in for the provider, so it tells the sandbox, on the selected API base,
+   * before the cashier hears the outcome.
+   */
+  async function pay(pick: Parameters<typeof sandbox<[string]>>[0], orderInfo: string): Promise<ProviderResult> {
+    const result = await sandbox(pick, orderInfo)
+    const base = storage.getSync('baseurl')
+    if (typeof base === 'string' && base !== '') {
+      await http.request({
+        url: `${base}/__sandbox/pay/notify`,
+        method: 'POST',
+        headers: {},
+        body: { orderInfo, ok: result.ok },
+        timeoutMs: 60000,
+      })
+    }
+    return result
+  }
+
+  return {
+    http,
+    storage,
+    system: createWebSystem(),
+    ui: createWebUi(),
+    timers: webTimers,
+    poster: {
+      async render(layout, pixelWidth) {
+        try {
+          const { renderPoster } = await import('./posterCanvas')
+          return await renderPoster(layout, pixelWidth)
+        } catch (e) {
+          return { ok: false, error: errorText(e) }
+        }
+      },
+    },
+    pictures: createWebPictures(),
+    scanner: {
+      async scan() {
+        try {
+          const { openScanner } = await import('./scan/open')
+          return await openScanner()
+        } catch (e) {
+          return { ok: false, errorText: `scanCode:fail ${errorText(e)}` }
+        }
+      },
+    },
+    payment: {
+      wechatPay: (orderInfo) => pay((m) => m.wechatPay, orderInfo),
+      alipay: (orderInfo) => pay((m) => m.alipay, orderInfo),
+    },
+    wechat: {
+      shareMiniProgram: (card) => sandbox((m) => m.shareMiniProgram, card),
+      launchMiniProgram: (target) => sandbox((m) => m.launchMiniProgram, target),
+    },
+    runtime: createWebRuntime(version),
+    location: createWebLocation(),
+    views: {
+      WebView: defineAsyncComponent(() => import('./views/WebView.vue')),
+      VideoPlayer: defineAsyncComponent(() => import('./views/VideoPlayer.vue')),
+      LivePlayer: defineAsyncComponent(() => import('./views/LivePlayer.vue')),
+    },
+  }
+}
