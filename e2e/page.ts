@@ -1,0 +1,51 @@
+// Small helpers shared by the journeys.
+import type { Locator, Page } from 'playwright-core'
+
+/** The page now on top (the only one not hidden). */
+export const TOP = '.page-host[aria-hidden="false"]'
+
+export function top(page: Page): Locator {
+  return page.locator(TOP)
+}
+
+export async function waitForPage(page: Page, path: string): Promise<Locator> {
+  await page.waitForSelector(`${TOP}[data-page="${path}"]`)
+  return top(page)
+}
+
+/** Agrees to the privacy pop-up the home page shows on a first start. */
+export async function agreeToPrivacy(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' })
+  await dialog.waitFor()
+  await dialog.getByText('我已阅读并同意《服务协议》和《隐私条款》').click()
+  await dialog.getByRole('button', { name: '同意' }).click()
+  await dialog.waitFor({ state: 'detached' })
+}
+
+/** Logs in on the login page that is on top. */
+export async function logIn(page: Page, account = 'demo', password = 'demo123'): Promise<void> {
+  const login = await waitForPage(page, 'pages/login/login')
+  await login.getByLabel('账号').fill(account)
+  await login.getByLabel('密码').fill(password)
+  await login.getByRole('checkbox', { name: '同意服务协议和隐私条款' }).click()
+  await login.getByRole('button', { name: '登 录' }).click()
+}
+
+/** The text of the toast now on screen. */
+export async function toastText(page: Page): Promise<string> {
+  const toast = page.locator('.van-toast:visible').last()
+  await toast.waitFor()
+  return (await toast.innerText()).trim()
+}
+
+/** Every picture of the top page that is in view has loaded (none broken). */
+export async function brokenPictures(page: Page): Promise<string[]> {
+  return page.locator(TOP).evaluate((root) =>
+    [...root.querySelectorAll('img')]
+      .filter((img) => {
+        const r = img.getBoundingClientRect()
+        return r.width > 0 && r.bottom > 0 && r.top < window.innerHeight && img.complete && img.naturalWidth === 0
+      })
+      .map((img) => img.currentSrc || img.src),
+  )
+}

@@ -1,0 +1,78 @@
+import { fmt2, times } from '../src/core/money'
+import { catalogueModule, findProduct, skuStock } from '../server/catalogue'
+import { skuUnitPrice } from '../server/data/catalogue'
+import { expect } from './expect'
+import type { Journey } from './harness'
+import { agreeToPrivacy, brokenPictures, logIn, toastText, top, waitForPage } from './page'
+
+const DETAILS = 'pages/subpage/common/productDetails/productDetails'
+
+export const journeys: Journey[] = [
+  {
+    name: 'a guest browses the shop, logs in on a product and adds packages to the purchase list',
+    async run({ page, baseUrl, served, screenshot }) {
+      await page.goto(`${baseUrl}/`)
+      const home = await waitForPage(page, 'pages/index/index')
+      await agreeToPrivacy(page)
+
+      // Banners, the flash-sale strip counting down, and no prices for a guest.
+      await home.locator('img').first().waitFor()
+      const countdown = home.getByText(/\d{2}:\d{2}:\d{2}/).first()
+      const before = await countdown.innerText()
+      await page.waitForTimeout(1300)
+      const after = await countdown.innerText()
+      if (before === after) throw new Error(`the countdown stands still at ${before}`)
+      await home.getByText('登录后显示价格').first().waitFor()
+      await page.waitForLoadState('networkidle')
+      expect(await brokenPictures(page)).toEqual([])
+      await screenshot('home-guest')
+      const popAd = page.getByRole('dialog', { name: '活动广告' })
+      if (await popAd.isVisible()) await popAd.getByRole('button', { name: '关闭' }).click()
+
+      // Open a product from "猜你喜欢".
+      const liked = home.getByRole('list', { name: '猜你喜欢' })
+      await liked.scrollIntoViewIfNeeded()
+      await liked.getByRole('link').first().click()
+      const details = await waitForPage(page, DETAILS)
+      await details.getByText('登录后显示价格').first().waitFor()
+      await page.waitForLoadState('networkidle')
+      expect(await brokenPictures(page)).toEqual([])
+      const productId = Number(new URL(page.url().replace('#/', '')).searchParams.get('ProductId'))
+      const product = findProduct(served.sandbox.world.get(catalogueModule), productId)
+      if (!product) throw new Error(`no product ${productId}`)
+
+      // A stepper tap while logged out leads to the login page; after the login the product is
+      // shown again with prices.
+      await details.getByRole('button', { name: '加入购物车' }).first().click()
+      await page.getByRole('button', { name: '增加' }).first().click()
+      await logIn(page)
+      await waitForPage(page, DETAILS)
+      await details.getByText('登录后显示价格').first().waitFor({ state: 'detached' })
+      await screenshot('product-dealer')
+
+      // Pick a package size and a count of an SKU that has the stock for it.
+      const stockCode = product.stockCodes[0]
+      const sku = product.types
+        .flatMap((t) => t.skus)
+        .find((s) => skuStock(s, stockCode) >= 2 * s.SAU[s.SAU.length - 1] && s.SAU.length > 0)
+      if (!sku) throw new Error('no SKU with stock')
+      const size = sku.SAU[sku.SAU.length - 1]
+      if (!(await page.locator(`tr[data-sku="${sku.SKUCode}"]`).isVisible())) {
+        await details.getByRole('button', { name: '加入购物车' }).first().click()
+      }
+      const row = page.locator(`tr[data-sku="${sku.SKUCode}"]`)
+      await row.getByRole('button', { name: String(size), exact: true }).click()
+      await row.getByRole('button', { name: '增加' }).click()
+      await row.getByRole('button', { name: '增加' }).click()
+      const pieces = 2 * size
+      const totals = page.getByTestId('totals')
+      await totals.getByText(String(pieces)).waitFor()
+      expect(await totals.innerText()).toContain(`¥ ${fmt2(times(pieces, skuUnitPrice(sku, pieces)))}`)
+      await screenshot('variant-popup')
+
+      await page.locator('.pd-sku__actions').getByRole('button', { name: '加入购物车' }).click()
+      expect(await toastText(page)).toBe('加入进货单成功')
+      await top(page).waitFor()
+    },
+  },
+]
