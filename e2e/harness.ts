@@ -66,6 +66,11 @@ export async function runJourneys(journeys: Journey[], filter?: string): Promise
       const slug = journey.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')
       const screenshot = async (name: string) => {
         const path = join(ARTIFACTS, `${slug}--${name}.png`)
+        // What the dealer sees once a loading indicator has faded.
+        await page
+          .locator('.van-toast--loading')
+          .waitFor({ state: 'hidden', timeout: 3000 })
+          .catch(() => {})
         await page.screenshot({ path })
         return path
       }

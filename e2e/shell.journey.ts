@@ -32,7 +32,7 @@ export const journeys: Journey[] = [
 
       // The back arrow of an only page goes to the home tab.
       await page.goto('about:blank')
-      await page.goto(`${baseUrl}/#/pages/subpage/common/productDetails/productDetails?ProductId=1`)
+      await page.goto(`${baseUrl}/#/pages/subpage/common/productDetails/productDetails?ProductId=1001`)
       await page.waitForSelector(`${top}[data-page="pages/subpage/common/productDetails/productDetails"]`)
       await page.locator(top).getByRole('button', { name: '返回' }).first().click()
       await page.waitForSelector(`${top}[data-page="pages/index/index"]`)

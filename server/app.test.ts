@@ -42,7 +42,7 @@ describe('sandbox service', () => {
     expect((await post(sandbox, '/api/Account/GetUserInfo', {}, 'made-up')).status).toBe(401)
   })
 
-  it('expires every issued token on request; reset restores the seeded world', async () => {
+  it('expires every issued token on request, moves its clock on; reset restores the seeded world', async () => {
     const sandbox = createSandbox({ modules: [counterModule] })
     const token = issueToken(
       sandbox.world,
@@ -53,7 +53,11 @@ describe('sandbox service', () => {
     expect(second.data.hits).toBe(2)
     expect(await (await post(sandbox, '/__sandbox/expire-sessions')).json()).toEqual({ expired: 1 })
     expect((await post(sandbox, '/api/Account/GetUserInfo', {}, token)).status).toBe(401)
+    const before = sandbox.world.now()
+    const moved = await (await post(sandbox, '/__sandbox/clock', { advanceMs: 3_600_000 })).json()
+    expect(moved.now - before).toBeGreaterThanOrEqual(3_600_000)
     await post(sandbox, '/__sandbox/reset')
+    expect(sandbox.world.now() - before).toBeLessThan(3_600_000)
     expect(sandbox.world.get(coreModule).tokens.size).toBe(0)
     expect((await (await post(sandbox, '/api/Account/GetUserInfo')).json()).data.hits).toBe(1)
   })

@@ -19,12 +19,19 @@ export interface Sandbox {
   fetch: (request: Request) => Promise<Response>
   world: World
   reset(): void
+  /** Moves the sandbox's clock on. */
+  advance(ms: number): void
 }
 
-function createWorld(now: () => number): World & { clear(): void } {
+function createWorld(clock: () => number): World & { clear(): void; advance(ms: number): void } {
   const states = new Map<SandboxModule<unknown>, unknown>()
+  // Time moved on by /__sandbox/clock, so journeys can see orders ship and slots change.
+  let offset = 0
   const world = {
-    now,
+    now: () => clock() + offset,
+    advance(ms: number) {
+      offset += ms
+    },
     get<S>(module: SandboxModule<S>): S {
       if (!states.has(module as SandboxModule<unknown>)) {
         states.set(module as SandboxModule<unknown>, module.seed(world))
@@ -33,6 +40,7 @@ function createWorld(now: () => number): World & { clear(): void } {
     },
     clear() {
       states.clear()
+      offset = 0
     },
   }
   return world
@@ -77,6 +85,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   })
 
   app.post('/__sandbox/expire-sessions', (c) => c.json({ expired: expireAllTokens(world) }))
+  app.post('/__sandbox/clock', async (c) => {
+    const body = await readBody(c.req.raw)
+    const ms = Number(body.advanceMs)
+    if (Number.isFinite(ms) && ms > 0) world.advance(ms)
+    return c.json({ now: world.now() })
+  })
   app.post('/__sandbox/reset', (c) => {
     world.clear()
     return c.json({ reset: true })
@@ -106,5 +120,6 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     fetch: (request) => Promise.resolve(app.fetch(request)),
     world,
     reset: () => world.clear(),
+    advance: (ms) => world.advance(ms),
   }
 }
