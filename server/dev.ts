@@ -9,7 +9,12 @@ const vite = await createServer({
   server: {
     port,
     host: '127.0.0.1',
-    proxy: Object.fromEntries(['/api', '/img', '/product', '/Areas', '/b2b', '/html', '/__sandbox'].map((p) => [p, { target, changeOrigin: true }])),
+    proxy: Object.fromEntries(
+      ['/api', '/img', '/product', '/Areas', '/b2b', '/html', '/__sandbox'].map((p) => [
+        p,
+        { target, changeOrigin: true },
+      ]),
+    ),
   },
 })
 await vite.listen()

@@ -7,7 +7,10 @@ describe('sanitizeHtml', () => {
     ['<p>通知<script>alert(1)</script></p>', '<p>通知</p>'],
     ['<img src="x" onerror="alert(1)">', '<img src="x">'],
     ['<a href="javascript:alert(1)">点</a>', '<a target="_blank" rel="noopener noreferrer">点</a>'],
-    ['<a href="https://m.example/a">点</a>', '<a href="https://m.example/a" target="_blank" rel="noopener noreferrer">点</a>'],
+    [
+      '<a href="https://m.example/a">点</a>',
+      '<a href="https://m.example/a" target="_blank" rel="noopener noreferrer">点</a>',
+    ],
     ['<p style="position:fixed">满</p>', '<p>满</p>'],
     ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
   ])('%s', (input, output) => {

@@ -12,6 +12,8 @@ function ensureHook(): void {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     for (const attr of ['href', 'src']) {
       const value = node.getAttribute?.(attr)
+      // Browsers ignore blanks and control characters inside a scheme ("java\tscript:").
+      // eslint-disable-next-line no-control-regex
       if (value && OTHER_SCHEME.test(value.replace(/[\s\u0000-\u001f]/g, ''))) node.removeAttribute(attr)
     }
     if (node.tagName === 'A') {

@@ -13,7 +13,14 @@ function setup(data: Record<string, unknown> | null, osName = 'Android') {
   return platform
 }
 
-const offer = { NeedUpdate: 'Y', AndroidUrl: 'https://api.example.com/pkg/app.apk', IOSUrl: 'https://apps.example/ios', UpdateType: 'APK', ForceUpdate: 'N', Remark: '' }
+const offer = {
+  NeedUpdate: 'Y',
+  AndroidUrl: 'https://api.example.com/pkg/app.apk',
+  IOSUrl: 'https://apps.example/ios',
+  UpdateType: 'APK',
+  ForceUpdate: 'N',
+  Remark: '',
+}
 
 describe('the update check', () => {
   it('sends version, name and the system name straight to the stored base, without credentials', async () => {

@@ -29,10 +29,13 @@ async function afterFade(): Promise<void> {
 }
 
 async function waitForDialog(): Promise<HTMLElement> {
-  await vi.waitFor(() => {
-    if (!visibleDialog()) throw new Error('no dialog yet')
-    // The dialog's code loads on first use; a loaded machine takes a while.
-  }, { timeout: 5000 })
+  await vi.waitFor(
+    () => {
+      if (!visibleDialog()) throw new Error('no dialog yet')
+      // The dialog's code loads on first use; a loaded machine takes a while.
+    },
+    { timeout: 5000 },
+  )
   return visibleDialog()!
 }
 
