@@ -16,9 +16,12 @@ import type {
   ProviderResult,
   ScanResult,
   SystemInfo,
-  Timers,
   ToastOptions,
 } from '../types'
+import { webTimers } from '../web/timers'
+
+/** The real timers, for fakes that answer later. */
+export const realTimers = webTimers
 
 // ---------------------------------------------------------------------------------- HTTP
 
@@ -236,14 +239,6 @@ export function createFakeLocation(initial: string | null = null): FakeLocation 
   return loc
 }
 
-export const realTimers: Timers = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h),
-}
-
 const stubView = (name: string) =>
   defineComponent({
     name,
@@ -289,7 +284,7 @@ export function createFakePlatform(
     system: { get: () => ({ ...p.systemInfo }) },
     systemInfo,
     ui: createFakeUi(),
-    timers: realTimers,
+    timers: webTimers,
     location: createFakeLocation(options.initialRoute ?? null),
     posters: [],
     posterResult: { ok: true, path: 'blob:poster' },

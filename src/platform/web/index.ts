@@ -2,13 +2,14 @@
 // the canvas renderer, the scanner with its barcode library, the sandbox sheet, the dialog and the
 // embedded views load the first time they are used, so the entry stays small.
 import { defineAsyncComponent } from 'vue'
-import type { Platform, ProviderResult, Timers } from '../types'
+import type { Platform, ProviderResult } from '../types'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
 import { createWebPictures } from './pictures'
 import { createWebRuntime } from './runtime'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
+import { webTimers } from './timers'
 import { createWebUi } from './ui'
 
 const DEFAULT_VERSION = '1.0.0'
@@ -25,14 +26,6 @@ async function sandbox<A extends unknown[]>(
   } catch (e) {
     return { ok: false, errorText: errorText(e) }
   }
-}
-
-export const webTimers: Timers = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (handle) => clearInterval(handle),
 }
 
 export function createWebPlatform(): Platform {
