@@ -10,6 +10,7 @@ import { registerImageRoutes } from './images'
 import type { SandboxModule, World } from './module'
 import { ordersModule } from './orders'
 import { registerDocumentRoutes } from './pages/privacy'
+import { promoModule } from './promo'
 
 export const MODULES: SandboxModule[] = [
   accountModule,
@@ -18,6 +19,7 @@ export const MODULES: SandboxModule[] = [
   cartModule,
   checkoutModule,
   ordersModule,
+  promoModule,
 ]
 
 export const ROUTES: ((app: Hono, world: World) => void)[] = [

@@ -1,0 +1,122 @@
+// What is done once after loading: the final price of every price-group item, the ranking of
+// the price groups, and the indexing of the rule groups.
+import { cut2, money, type MoneyInput } from '../../core/money'
+import { records, text, truthy } from '../../core/read'
+import type {
+  Decimal,
+  PriceGroupInfo,
+  PriceGroupItem,
+  PriceRankEntry,
+  PromoLine,
+  RuleGroup,
+  RuleGroupData,
+  RuleItem,
+} from '../../types/promo'
+
+/** `PriceRange` read as a whole number (as an integer parse reads it: "-15.5" is -15). */
+function wholeNumber(value: unknown): number {
+  const n = Number.parseInt(text(value).trim(), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * The price per piece of a price-group item: its fixed `Price` (trimmed) unless that is blank or
+ * "0", else the market price changed by `PriceRange` per cent and cut (not rounded) to two
+ * decimals: 12.8 at -15 is 10.88, 0.99 at -33 is 0.66, 100 at 0 stays 100.
+ */
+export function finalPriceOf(item: Pick<PriceGroupItem, 'Price' | 'PriceRange'>, marketPrice: MoneyInput): Decimal {
+  const fixed = text(item.Price).trim()
+  if (fixed !== '' && fixed !== '0') return fixed
+  const derived = money(marketPrice)
+    .times(10000)
+    .times(100 + wholeNumber(item.PriceRange))
+    .div(100)
+    .div(10000)
+  return Number(cut2(derived).toString())
+}
+
+function comparisonPrice(item: PriceGroupItem | undefined): string {
+  if (!item) return ''
+  const price = text(item.Price).trim()
+  return price !== '' ? price : text(item.PriceRange).trim()
+}
+
+function cmp(a: string, b: string): number {
+  return money(a).cmp(money(b))
+}
+
+/**
+ * Ranks the price groups (given in server order): each gets the comparison price of the first
+ * line at which the last two groups differ, then they are sorted highest first. The sort is
+ * stable, so groups with equal prices keep the server's order. Rank 0 is the base price group.
+ */
+export function rankPriceGroups(
+  groups: readonly PriceGroupInfo[],
+  lines: readonly Pick<PromoLine, 'Sku'>[],
+): PriceRankEntry[] {
+  const entries: PriceRankEntry[] = groups.map((g) => ({ PriceGroupID: text(g.PriceGroupID), price: '' }))
+  if (entries.length === 0) return entries
+  for (const line of lines) {
+    const sku = text(line.Sku)
+    groups.forEach((g, k) => {
+      entries[k].price = comparisonPrice(g.Item[sku])
+    })
+    if (entries.length === 1) break
+    if (cmp(entries[entries.length - 1].price, entries[entries.length - 2].price) !== 0) break
+  }
+  if (entries.length > 1) entries.sort((a, b) => cmp(b.price, a.price))
+  return entries
+}
+
+/** Rank of each price group (its position in the ranking). */
+export function rankIndex(rank: readonly PriceRankEntry[]): Map<string, number> {
+  const index = new Map<string, number>()
+  rank.forEach((entry, i) => {
+    if (!index.has(entry.PriceGroupID)) index.set(entry.PriceGroupID, i)
+  })
+  return index
+}
+
+/**
+ * Turns the rule groups of a reply into the engine's records, in place: active rules into
+ * `useRule`, the others into `notUseRule`, and each active rule's `Binds` text into the list of
+ * its bound rules (IDs that name no inactive rule of the group are left out).
+ */
+export function indexRuleGroups(list: readonly RuleGroupData[]): RuleGroup[] {
+  return list.map((data) => {
+    const group = data as unknown as RuleGroup
+    const bindTexts = new Map<RuleItem, string>()
+    group.RulesID = text(data.RulesID)
+    group.PriceGroupID = text(data.PriceGroupID)
+    group.ok = false
+    group.rulesTips = ''
+    group.useRule = {}
+    group.notUseRule = {}
+    group.Item = records(data.Item) as unknown as RuleItem[]
+    for (const item of group.Item) {
+      bindTexts.set(item, text(item.Binds as unknown))
+      item.ok = false
+      if (truthy(item.IsUse)) {
+        item.bindOk = false
+        item.okCount = 0
+        group.useRule[text(item.RuleID)] = item
+      } else {
+        group.notUseRule[text(item.RuleID)] = item
+      }
+    }
+    for (const item of group.Item) {
+      const ids = (bindTexts.get(item) ?? '').split(',').map((id) => id.trim())
+      item.Binds = truthy(item.IsUse)
+        ? ids.filter((id) => id !== '' && group.notUseRule[id] !== undefined).map((id) => group.notUseRule[id])
+        : []
+    }
+    return group
+  })
+}
+
+/** The starting rule group: the last (in server order) that unlocks the base price group. */
+export function startRulesId(groups: readonly RuleGroup[], basePriceGroupId: string): string {
+  let id = ''
+  for (const group of groups) if (group.PriceGroupID === basePriceGroupId) id = group.RulesID
+  return id
+}
