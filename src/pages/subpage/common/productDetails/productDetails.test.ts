@@ -1,6 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
+import { httpStatus } from '../../../../platform/test'
 import type { PosterImage } from '../../../../platform/types'
 
 const ROUTE = '/pages/subpage/common/productDetails/productDetails'
@@ -193,6 +194,7 @@ describe('loading the product page', () => {
   it.each([
     ['a refused reply', { code: '1', msg: '该商品已下架' }],
     ['a network failure', { code: '7', msg: '网络错误' }],
+    ['a success without a record', { code: '0', msg: '', data: null }],
   ])('%s leaves the page empty below the navigation bar, silently', async (_, reply) => {
     const app = setup({ detail: reply })
     const wrapper = await app.mountPage(`${ROUTE}?ProductId=101`)
@@ -593,6 +595,25 @@ describe('sharing the product', () => {
     expect(app.platform.ui.toastTexts()).toEqual(['生成失败'])
     expect(app.platform.posters).toEqual([])
     expect(app.platform.http.to('Account/DeleteQRImage')).toEqual([])
+  })
+
+  it('after a login expired during the QR request, the poster can be generated once logged in again', async () => {
+    const app = setup({ login: 'demo' })
+    app.platform.http.reply(op('GetSamllQRImage'), httpStatus(401))
+    const wrapper = await app.mountPage(`${ROUTE}?ProductId=101`)
+    await click(app, wrapper, '.pd-head__share')
+    await click(app, wrapper, '生成海报')
+    expect(app.context.session.state.islogin).toBe(false)
+    expect(app.platform.ui.openModals()[0]).toMatchObject({ content: '未登录或登录过期' })
+    app.platform.ui.openModals()[0]!.answer(false)
+    await app.flush()
+
+    app.login('demo')
+    app.platform.http.reply(op('GetSamllQRImage'), { code: '0', msg: '', data: '/upload/qr/ProductId_101.png' })
+    await click(app, wrapper, '.pd-head__share')
+    await click(app, wrapper, '生成海报')
+    expect(app.platform.http.to('Account/GetSamllQRImage')).toHaveLength(2)
+    expect(wrapper.find('.pd-poster__img').attributes('src')).toBe('blob:poster')
   })
 
   it('saves the poster to the album; a failure re-reads the permission and offers the settings', async () => {

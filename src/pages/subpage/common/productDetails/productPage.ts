@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../../../core/context'
 import { PRODUCT_POSTER_PIXEL_WIDTH, ProductSharePoster, drawPictureShareCard } from '../../../../core/posters'
-import { isOk, msgOf, rec, text, truthy } from '../../../../core/read'
+import { isOk, isRecord, msgOf, rec, text, truthy } from '../../../../core/read'
 import { LOGIN_ROUTE } from '../../../../core/request'
 import { buildRoute, type Query } from '../../../../core/shell/route'
 import type { ShareCard } from '../../../../core/shell/shell'
@@ -149,7 +149,8 @@ export function createProductPage(deps: ProductPageDeps) {
     ui.showLoading({ mask: true })
     const reply = await call('GetProductDetail', fields)
     ui.hideLoading()
-    if (isOk(reply)) arrive(reply?.data)
+    // A success without a record has nothing to show: the page keeps what it has.
+    if (isOk(reply) && isRecord(reply?.data)) arrive(reply?.data)
   }
 
   async function getProductReview(): Promise<void> {
@@ -204,6 +205,8 @@ export function createProductPage(deps: ProductPageDeps) {
     /** The login state changed: reload with the new user on the next show. */
     loginChanged(): void {
       state.loginIsChange = true
+      // A QR request cut off by an expired login never answers; the next poster must not wait for it.
+      posterBusy = false
     },
 
     show(): void {
