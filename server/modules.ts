@@ -10,6 +10,7 @@ import { registerImageRoutes } from './images'
 import type { SandboxModule, World } from './module'
 import { ordersModule } from './orders'
 import { registerDocumentRoutes } from './pages/privacy'
+import { registerServiceRoutes } from './pages/service'
 import { promoModule } from './promo'
 
 export const MODULES: SandboxModule[] = [
@@ -25,5 +26,6 @@ export const MODULES: SandboxModule[] = [
 export const ROUTES: ((app: Hono, world: World) => void)[] = [
   registerImageRoutes,
   registerDocumentRoutes,
+  registerServiceRoutes,
   registerPaymentRoutes,
 ]

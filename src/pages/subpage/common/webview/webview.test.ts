@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest'
+import { buildRoute } from '../../../../core/shell/route'
+import { createTestApp } from '../../../../testing/harness'
+import { chatAddress, fillMarkers, pageTitle, resolveAddress, sharePath } from './webview'
+
+const settings = { chatHost: 'https://chat.example', chatCompanyId: '10001', webMallHost: 'https://mall.example' }
+const dealer = { islogin: true, token: 'tok', UserID: '10001', kefuInfo: 'demo|华东' }
+
+describe('what the web page viewer loads', () => {
+  it.each([
+    ['东北', 6, ''],
+    ['华北', 7, 'demo%7C%E5%8D%8E%E4%B8%9C'],
+    ['西南', 13, 'demo%7C%E5%8D%8E%E4%B8%9C'],
+    ['海外', 6, 'demo%7C%E5%8D%8E%E4%B8%9C'],
+  ])('the chat of %s has skillId %i and its info', (area, skill, info) => {
+    expect(chatAddress(settings, area, dealer.kefuInfo)).toBe(
+      `https://chat.example/live800/chatClient/chatbox.jsp?companyID=10001&configID=6&skillId=${skill}&info=${info}`,
+    )
+  })
+
+  it.each([
+    [undefined, '岚拓订货通'],
+    ['null', '岚拓订货通'],
+    ['开店政策', '开店政策'],
+  ])('title %j reads %s', (title, shown) => {
+    expect(pageTitle(title)).toBe(shown)
+  })
+
+  it('fills the first token and user id markers only', () => {
+    expect(
+      fillMarkers('https://a.example/x?t={-{token}palvo-}&u={-{UserID}palvo-}&again={-{token}palvo-}', dealer),
+    ).toBe('https://a.example/x?t=tok&u=10001&again={-{token}palvo-}')
+  })
+
+  it.each([
+    [
+      { title: '直播', received: 'https://m.example/goToLiveList', area: '' },
+      { kind: 'redirect', route: '/pages/subpage/home/live/live' },
+    ],
+    [
+      { title: '幸运大转盘', received: '', area: '' },
+      { kind: 'show', src: 'https://mall.example/m/home/draw?dataSource=Android-M&uid=10001', promoShare: false },
+    ],
+    [
+      { title: 'x', received: 'https://m.example/PromoAppView/7', area: '' },
+      { kind: 'show', src: 'https://m.example/PromoAppView/7/10001/tok', promoShare: true },
+    ],
+  ] as const)('resolves %j', (input, expected) => {
+    expect(resolveAddress(input, dealer, settings)).toEqual(expected)
+  })
+
+  it('sends a guest to the login page for the lucky wheel', () => {
+    expect(
+      resolveAddress({ title: '幸运大转盘', received: '', area: '' }, { ...dealer, islogin: false }, settings),
+    ).toEqual({
+      kind: 'login',
+    })
+  })
+
+  it("shares the address as received, never with the dealer's token", () => {
+    expect(sharePath('活动', 'https://m.example/p?t={-{token}palvo-}', '')).toBe(
+      '/pages/subpage/common/webview/webview?title=活动&src=https://m.example/p?t={-{token}palvo-}&area=',
+    )
+  })
+})
+
+describe('the web page viewer page', () => {
+  it('shows an address that holds "&" and "?" whole, titled, and shares it as a card', async () => {
+    const app = createTestApp({ login: 'demo' })
+    const src = 'https://m.example/page?a=1&b={-{UserID}palvo-}'
+    await app.mountPage(buildRoute('pages/subpage/common/webview/webview', { title: '开店政策', src }))
+    const view = document.querySelector('[data-view="WebView"]')!
+    expect(view.getAttribute('data-src')).toBe('https://m.example/page?a=1&b=10001')
+    expect(document.querySelector('.sys-nav__title')!.textContent).toBe('开店政策')
+    ;(document.querySelector('[aria-label="分享"]') as HTMLElement).click()
+    await app.flush()
+    expect(app.platform.shares[0]).toMatchObject({
+      title: '开店政策',
+      imageUrl: 'http://sandbox.test/b2b/promo/miniProgram/shareImg.jpg',
+      path: `/pages/subpage/common/webview/webview?title=开店政策&src=${src}&area=`,
+      miniProgramId: app.context.settings.miniProgramId,
+    })
+  })
+
+  it("opens the lucky wheel after a login, with the dealer's id", async () => {
+    const app = createTestApp()
+    await app.mountPage(buildRoute('pages/subpage/common/webview/webview', { title: '幸运大转盘' }))
+    expect(app.context.shell.top()!.path).toBe('pages/login/login')
+    app.login('demo')
+    app.context.shell.back()
+    await app.flush()
+    expect(document.querySelector('[data-view="WebView"]')!.getAttribute('data-src')).toBe(
+      'http://sandbox.test/m/home/draw?dataSource=Android-M&uid=10001',
+    )
+  })
+
+  it('replaces itself with the live-room page for a live-list address in any case', async () => {
+    const app = createTestApp()
+    await app.mountPage('/pages/index/index')
+    app.context.shell.open(
+      buildRoute('pages/subpage/common/webview/webview', { src: 'https://m.example/GoToLiveList' }),
+    )
+    await app.flush()
+    expect(app.context.shell.stack.map((e) => e.path)).toEqual(['pages/index/index', 'pages/subpage/home/live/live'])
+  })
+})

@@ -1,0 +1,76 @@
+// What the web page viewer loads: the chat of a region, the lucky wheel, a promotion page with
+// the dealer's ids, or any address with the token and user id markers filled in.
+import type { Settings } from '../../../../settings'
+
+export const APP_NAME = '岚拓订货通'
+export const LIVE_ROUTE = '/pages/subpage/home/live/live'
+export const LOGIN_ROUTE = '/pages/login/login'
+export const KEFU_AREAS = ['东北', '华北', '华南', '华中', '苏沪', '皖浙', '西北', '西南'] as const
+export const DEFAULT_SHARE_PICTURE_PATH = '/b2b/promo/miniProgram/shareImg.jpg'
+
+const SKILL_IDS: Record<string, number> = { 东北: 6, 华北: 7, 华南: 10, 华中: 11, 苏沪: 8, 皖浙: 9, 西北: 12, 西南: 13 }
+
+/** The page title: the route's, or the app's name when it is missing or the text "null". */
+export function pageTitle(title: string | undefined): string {
+  return title === undefined || title === '' || title === 'null' ? APP_NAME : title
+}
+
+export interface ViewerSession {
+  islogin: boolean
+  token: string
+  UserID: string
+  kefuInfo?: string
+}
+
+export type Resolution =
+  { kind: 'redirect'; route: string } | { kind: 'login' } | { kind: 'show'; src: string; promoShare: boolean }
+
+export function chatAddress(
+  settings: Pick<Settings, 'chatHost' | 'chatCompanyId'>,
+  area: string,
+  kefuInfo = '',
+): string {
+  const skillId = SKILL_IDS[area] ?? 6
+  const info = area === '东北' ? '' : kefuInfo
+  return (
+    `${settings.chatHost}/live800/chatClient/chatbox.jsp?companyID=${encodeURIComponent(settings.chatCompanyId)}` +
+    `&configID=6&skillId=${skillId}&info=${encodeURIComponent(info)}`
+  )
+}
+
+export function luckyWheelAddress(settings: Pick<Settings, 'webMallHost'>, userId: string): string {
+  return `${settings.webMallHost}/m/home/draw?dataSource=Android-M&uid=${encodeURIComponent(userId)}`
+}
+
+/** Fills the first token marker and the first user id marker; later occurrences stay. */
+export function fillMarkers(address: string, session: Pick<ViewerSession, 'token' | 'UserID'>): string {
+  return address.replace('{-{token}palvo-}', () => session.token).replace('{-{UserID}palvo-}', () => session.UserID)
+}
+
+export function resolveAddress(
+  input: { title: string; received: string; area: string },
+  session: ViewerSession,
+  settings: Pick<Settings, 'chatHost' | 'chatCompanyId' | 'webMallHost'>,
+): Resolution {
+  const upper = input.received.toUpperCase()
+  if (upper.includes('GOTOLIVELIST')) return { kind: 'redirect', route: LIVE_ROUTE }
+  if (input.title === '幸运大转盘') {
+    if (!session.islogin) return { kind: 'login' }
+    return { kind: 'show', src: luckyWheelAddress(settings, session.UserID), promoShare: false }
+  }
+  if (input.title === '客服') {
+    return { kind: 'show', src: chatAddress(settings, input.area, session.kefuInfo ?? ''), promoShare: false }
+  }
+  if (upper.includes('PROMOAPPVIEW')) {
+    return { kind: 'show', src: `${input.received}/${session.UserID}/${session.token}`, promoShare: true }
+  }
+  return { kind: 'show', src: fillMarkers(input.received, session), promoShare: false }
+}
+
+/**
+ * The mini-program path of the share card: the address as received (never with the dealer's
+ * token or id filled in), not encoded again.
+ */
+export function sharePath(title: string, received: string, area: string): string {
+  return `/pages/subpage/common/webview/webview?title=${title}&src=${received}&area=${area}`
+}
