@@ -34,7 +34,16 @@ describe('reading orders', () => {
         data: { List: [{ OrderId: '9', Items: null, Amount: '12.50', OrderStatus: '2' }, null] },
       }),
     ).toEqual([
-      { OrderId: '9', OrderCode: '', SupplierName: '', Status: '', actions: 'none', items: [], Amount: '12.50' },
+      {
+        OrderId: '9',
+        id: '9',
+        OrderCode: '',
+        SupplierName: '',
+        Status: '',
+        actions: 'none',
+        items: [],
+        Amount: '12.50',
+      },
     ])
   })
 
@@ -176,6 +185,36 @@ describe('the order list', () => {
     expect(entry.refreshing).toBe(false)
   })
 
+  it('reaching the bottom again while a page is on its way does not ask for that page twice', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => summary(i + 1, 3))
+    const app = listApp([ten, [summary(11, 3)], [summary(12, 3)]])
+    await app.mountPage(LIST_PAGE)
+    const entry = app.context.shell.top()!
+    app.platform.http.hold(LIST)
+    app.context.shell.reachBottom(entry)
+    app.context.shell.reachBottom(entry)
+    await app.flush()
+    await app.platform.http.release(LIST)
+    await app.flush()
+    app.context.shell.reachBottom(entry)
+    await app.flush()
+    expect(app.platform.http.to(LIST).map((r) => r.body.PageIndex)).toEqual([1, 2, 3])
+    expect(cards()).toHaveLength(12)
+  })
+
+  it('a logout clears the list and asks for page 1 again, as the guest', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => summary(i + 1, 3))
+    const app = listApp([ten, [summary(11, 3)]])
+    await app.mountPage(LIST_PAGE)
+    app.context.shell.reachBottom(app.context.shell.top()!)
+    await app.flush()
+    expect(cards()).toHaveLength(11)
+    app.context.session.logout()
+    await app.flush()
+    expect(app.platform.http.to(LIST).at(-1)!.body).toMatchObject({ PageIndex: 1, UserId: '-1' })
+    expect(cards()).toHaveLength(10)
+  })
+
   it('a reply to a list that was restarted meanwhile is not appended', async () => {
     const app = listApp([[summary(1, 3)]])
     await app.mountPage(LIST_PAGE)
@@ -217,7 +256,8 @@ describe('the order list', () => {
     await app.flush()
     app.platform.ui.openModals()[0]!.answer(true)
     await app.flush()
-    expect(app.platform.http.to(CANCEL)[0]!.body).toEqual({ UserId: '10001', OrderId: '1', DataSource: 'android' })
+    // The id goes back as the service sent it (a number here), not turned into a text.
+    expect(app.platform.http.to(CANCEL)[0]!.body).toEqual({ UserId: '10001', OrderId: 1, DataSource: 'android' })
     expect(app.platform.ui.toastTexts()).toEqual(['订单已付款，不能取消'])
     expect(app.platform.http.to(LIST)).toHaveLength(1)
   })
@@ -262,7 +302,7 @@ describe('the order detail', () => {
     const app = detailApp()
     await app.mountPage(`${DETAIL_PAGE}?OrderId=7001&status=${encodeURIComponent('已取消')}`)
     expect(app.platform.http.to(DETAIL)[0]!.body).toEqual({ UserId: '10001', OrderId: '7001', OrderCode: '' })
-    expect(app.platform.http.to(TRACE)[0]!.body).toEqual({ UserId: '10001', OrderId: '7001' })
+    expect(app.platform.http.to(TRACE)[0]!.body).toEqual({ UserId: '10001', OrderId: 7001 })
     const text = page().textContent!
     expect(text).toContain('订单号 : D7001')
     expect(page().querySelector('[data-testid="status"]')!.textContent).toBe('已取消')
@@ -292,7 +332,7 @@ describe('the order detail', () => {
     const bar = page().querySelector('.detail-bar')!
     button('取消订单', bar).click()
     await app.flush()
-    expect(app.platform.http.to(CANCEL)[0]!.body).toEqual({ UserId: '10001', OrderId: '7001', DataSource: 'android' })
+    expect(app.platform.http.to(CANCEL)[0]!.body).toEqual({ UserId: '10001', OrderId: 7001, DataSource: 'android' })
     expect(app.platform.ui.toastTexts()).toEqual(['取消成功'])
     button('去付款', bar).click()
     await app.flush()

@@ -36,8 +36,19 @@ export function cardActions(orderStatus: unknown): CardActions {
   return 'follow'
 }
 
+/** An order's id as the service sent it (a number or a text), for the calls that hand it back. */
+export type OrderIdValue = number | string
+
+/** The id as sent when it is a number or a text; anything else reads as the empty text. */
+export function orderIdOf(value: unknown): OrderIdValue {
+  return typeof value === 'number' && Number.isFinite(value) ? value : text(value)
+}
+
 export interface OrderCardView {
+  /** For the detail route. */
   OrderId: string
+  /** For CancelOrder, unchanged. */
+  id: OrderIdValue
   OrderCode: string
   SupplierName: string
   Status: string
@@ -49,6 +60,7 @@ export interface OrderCardView {
 export function readOrderSummary(raw: Rec): OrderCardView {
   return {
     OrderId: text(raw.OrderId),
+    id: orderIdOf(raw.OrderId),
     OrderCode: text(raw.OrderCode),
     SupplierName: text(raw.SupplierName),
     Status: text(raw.Status),
@@ -84,6 +96,8 @@ export function productRoute(productId: string): string {
 
 export interface OrderDetailView {
   OrderId: string
+  /** For GetOrderTrace and CancelOrder, unchanged. */
+  id: OrderIdValue
   OrderCode: string
   ShipName: string
   MobilePhone: string
@@ -104,6 +118,7 @@ export function readOrderDetail(data: unknown): OrderDetailView {
   const d = rec(data)
   return {
     OrderId: text(d.OrderId),
+    id: orderIdOf(d.OrderId),
     OrderCode: text(d.OrderCode),
     ShipName: text(d.ShipName),
     MobilePhone: text(d.MobilePhone),

@@ -104,4 +104,18 @@ describe('the logistics page', () => {
     expect(tabs()).toHaveLength(2)
     expect(page().textContent).toContain('派送中')
   })
+
+  it('a reload with fewer deliveries than the chosen tab marks the last one and shows its tracking', async () => {
+    const app = logisticsApp(ok([delivery('SF1001', '已签收'), delivery('YT2002', '运输中')]))
+    await app.mountPage(PAGE)
+    tabs()[1]!.click()
+    await app.flush()
+    app.context.shell.open('/pages/subpage/redivad/order/detail?OrderId=1')
+    await app.flush()
+    app.platform.http.reply(LOGISTICS, ok([delivery('SF1001', '派送中')]))
+    app.context.shell.back()
+    await app.flush()
+    expect(tabs().map((t) => t.getAttribute('aria-selected'))).toEqual(['true'])
+    expect(page().textContent).toContain('SF1001的最新进展')
+  })
 })
