@@ -161,6 +161,18 @@ describe('the cashier', () => {
     expect(app.platform.http.to(SEND_PAY)[1]!.body.PaySource).toBe('Mobile')
   })
 
+  it('a provider that throws instead of reporting counts as a failed payment', async () => {
+    const app = cashierApp()
+    app.platform.payment.wechatPay = () => Promise.reject(new Error('bridge gone'))
+    await app.mountPage(PAGE)
+    confirm().click()
+    await app.flush()
+    expect(app.platform.ui.toastTexts()).toEqual(['支付失败,请使用其他支付方式或在PC端支付'])
+    confirm().click()
+    await app.flush()
+    expect(app.platform.http.to(SEND_PAY)).toHaveLength(2)
+  })
+
   it('a paid order gives way to the order list 1000 ms later and stays busy', async () => {
     const app = cashierApp()
     await app.mountPage(PAGE)

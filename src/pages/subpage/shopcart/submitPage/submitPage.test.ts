@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { preloadPage } from '../../../../core/shell/pages'
+import { httpStatus } from '../../../../platform/test'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
 import {
   activityCode,
@@ -288,6 +289,40 @@ describe('order submission', () => {
     expect(app.context.shell.stack.map((e) => e.route)).toEqual([
       '/pages/subpage/shopcart/palvoPay/palvoPay?OrderCode=D20261223001',
     ])
+  })
+
+  it('one order per tap: a second tap while SubmitOrder is under way sends nothing; a failure frees it', async () => {
+    const app = submitApp()
+    app.platform.http.reply(SUBMIT, { code: '7', msg: '网络错误，您可先返回再进入页面重新加载！' })
+    await app.mountPage(PAGE)
+    app.platform.http.hold(SUBMIT)
+    byText('button', '提交订单').click()
+    byText('button', '提交订单').click()
+    await app.flush()
+    expect(app.platform.http.to(SUBMIT)).toHaveLength(1)
+    await app.platform.http.release(SUBMIT)
+    await app.flush()
+    expect(app.platform.ui.toastTexts().at(-1)).toBe('网络错误，您可先返回再进入页面重新加载！')
+    expect(app.platform.ui.loading).toBeNull()
+    byText('button', '提交订单').click()
+    await app.flush()
+    expect(app.platform.http.to(SUBMIT)).toHaveLength(2)
+  })
+
+  it('a SubmitOrder lost to an expired login does not block submitting after the next login', async () => {
+    const app = submitApp()
+    app.platform.http.reply(SUBMIT, httpStatus(401))
+    await app.mountPage(PAGE)
+    byText('button', '提交订单').click()
+    await app.flush()
+    expect(app.context.session.state.islogin).toBe(false)
+    app.platform.http.reply(SUBMIT, ok({ DATA: { OrderCode: 'D20261223002', OrderId: 7002, Amount: 100 } }))
+    app.login('demo')
+    await app.flush()
+    byText('button', '提交订单').click()
+    await app.flush()
+    expect(app.platform.http.to(SUBMIT)).toHaveLength(2)
+    expect(app.context.shell.top()!.route).toBe('/pages/subpage/shopcart/palvoPay/palvoPay?OrderCode=D20261223002')
   })
 
   it('more coupons and coins than is left show 0.00, not a negative amount', async () => {
