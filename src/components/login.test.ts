@@ -173,7 +173,7 @@ describe('password and SMS-code login', () => {
       expect(t.loadings).toEqual([{ title: '正在登录~', mask: true }])
       expect(t.sent).toEqual([{ op: 'login', fields: { account: 'demo', password: 'demo123', mobiletype: type } }])
       expect(t.session.setUserinfo).toHaveBeenCalledWith(okLogin)
-      expect(t.toasts).toEqual([{ title: '登录成功', icon: 'success' }])
+      expect(t.toasts).toEqual([{ title: '登录成功', icon: 'success', mask: true }])
       vi.advanceTimersByTime(499)
       expect(t.back).not.toHaveBeenCalled()
       vi.advanceTimersByTime(1)
@@ -329,6 +329,17 @@ describe('the SMS code button', () => {
     await t.panel.requestCode()
     expect(vi.getTimerCount()).toBe(1)
     t.panel.dispose()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a code sent after the panel is gone starts no countdown', async () => {
+    const t = setup()
+    t.panel.setMode(1)
+    t.state.loginPhone.Phone = '13800000001'
+    const sending = t.panel.requestCode()
+    t.panel.dispose()
+    await t.answer({ code: '0', msg: '验证码已发送' })
+    await sending
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -184,6 +184,8 @@ export function createLoginPanel(deps: LoginPanelDeps): LoginPanel {
   })
   let countdownTimer: TimerHandle | undefined
   let lookupSeq = 0
+  // The panel's page may be gone before a reply comes back: then no countdown is started.
+  let disposed = false
 
   const toast = (title: string): void => deps.ui.toast({ title, icon: 'none' })
   const toastMsg = (reply: unknown): void => {
@@ -198,6 +200,7 @@ export function createLoginPanel(deps: LoginPanelDeps): LoginPanel {
 
   function startCountdown(): void {
     stopCountdown()
+    if (disposed) return
     countdownTimer = deps.timers.setInterval(() => {
       state.countdown -= 1
       if (state.countdown <= 0) {
@@ -233,7 +236,7 @@ export function createLoginPanel(deps: LoginPanelDeps): LoginPanel {
       return
     }
     deps.session.setUserinfo(reply)
-    deps.ui.toast({ title: '登录成功', icon: 'success' })
+    deps.ui.toast({ title: '登录成功', icon: 'success', mask: true })
     const { noBack, enterback } = deps.options()
     if (!(noBack && enterback)) deps.later(() => deps.back(), 500)
   }
@@ -308,6 +311,9 @@ export function createLoginPanel(deps: LoginPanelDeps): LoginPanel {
       state.pictureCode = drawPictureCode(random)
     },
     changePassword,
-    dispose: stopCountdown,
+    dispose() {
+      disposed = true
+      stopCountdown()
+    },
   }
 }

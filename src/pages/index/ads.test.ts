@@ -69,6 +69,22 @@ describe('the pop-up advertisement', () => {
     expect(takePopAd(sortAds([ad(id, 'HomePop', 1)]).pop, storage) !== null).toBe(shows)
   })
 
+  it('a store that refuses the write: shown without throwing, once in this run', () => {
+    const storage = createMemoryStorage()
+    const full = {
+      ...storage,
+      setSync: () => {
+        throw new Error('quota exceeded')
+      },
+    }
+    const pop = (id: unknown) => sortAds([ad(id, 'HomePop', 1)]).pop
+    expect(takePopAd(pop('full-77'), full)?.ID).toBe('full-77')
+    expect(takePopAd(pop('full-77'), full)).toBeNull()
+    // Once the store keeps IDs again, the next pop-up is stored as usual.
+    expect(takePopAd(pop('full-78'), storage)?.ID).toBe('full-78')
+    expect(storage.getSync(POP_AD_KEY)).toBe('full-78')
+  })
+
   it('shows nothing without a pop-up or without a usable ID', () => {
     const storage = createMemoryStorage()
     expect(takePopAd([], storage)).toBeNull()

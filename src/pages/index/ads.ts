@@ -66,6 +66,9 @@ export function lastPopAdId(storage: KeyValueStore): AdId | null {
   return isAdId(value) ? value : null
 }
 
+/** The pop-up shown while the device store refused to keep its `ID`. */
+let unsavedPopAdId: AdId | null = null
+
 /**
  * The pop-up to show now, remembering it: the first "HomePop" advertisement when its `ID` is not
  * the one last shown. An advertisement without a usable `ID` could not be remembered, so it is
@@ -74,8 +77,14 @@ export function lastPopAdId(storage: KeyValueStore): AdId | null {
 export function takePopAd(pop: HomeAd[], storage: KeyValueStore): HomeAd | null {
   const first = pop[0]
   if (!first || !isAdId(first.ID)) return null
-  if (first.ID === lastPopAdId(storage)) return null
-  storage.setSync(POP_AD_KEY, first.ID)
+  if (first.ID === lastPopAdId(storage) || first.ID === unsavedPopAdId) return null
+  try {
+    storage.setSync(POP_AD_KEY, first.ID)
+    unsavedPopAdId = null
+  } catch {
+    // A full store cannot keep it: remembered for this run, so it does not come back on every return.
+    unsavedPopAdId = first.ID
+  }
   return first
 }
 

@@ -5,10 +5,10 @@ import type { KeyValueStore } from '../../platform/types'
 
 export const CONSENT_KEY = 'privacyConsent'
 
-let declinedThisRun = false
+let answeredThisRun = false
 
 export function mustAskConsent(storage: KeyValueStore): boolean {
-  if (declinedThisRun) return false
+  if (answeredThisRun) return false
   let stored: unknown
   try {
     stored = storage.getSync(CONSENT_KEY)
@@ -18,12 +18,21 @@ export function mustAskConsent(storage: KeyValueStore): boolean {
   return stored !== true
 }
 
+/**
+ * Whatever the answer, the question is not repeated in this run. A device store that refuses the
+ * write (full) must not keep the pop-up on screen: the agreement is then asked for on the next start.
+ */
 export function answerConsent(storage: KeyValueStore, agreed: boolean): void {
-  if (agreed) storage.setSync(CONSENT_KEY, true)
-  else declinedThisRun = true
+  answeredThisRun = true
+  if (!agreed) return
+  try {
+    storage.setSync(CONSENT_KEY, true)
+  } catch {
+    // Not kept: asked again on the next start.
+  }
 }
 
 /** A fresh run of the app, for tests. */
 export function forgetConsentRun(): void {
-  declinedThisRun = false
+  answeredThisRun = false
 }

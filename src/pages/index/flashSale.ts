@@ -128,6 +128,8 @@ export interface FlashClock {
   /** Recomputes the slot states at the current time (`timeUp`). */
   timeUp(): void
   stop(): void
+  /** The page is gone: the countdown stops, and a late reply starts none. */
+  dispose(): void
   /** Whether a countdown timer is running. */
   readonly ticking: boolean
 }
@@ -140,6 +142,7 @@ export interface FlashClock {
 export function createFlashClock(timers: ClockTimers, state: FlashState): FlashClock {
   let handle: ReturnType<typeof setInterval> | undefined
   let endMs = NaN
+  let disposed = false
 
   function stop(): void {
     if (handle !== undefined) timers.clearInterval(handle)
@@ -162,6 +165,7 @@ export function createFlashClock(timers: ClockTimers, state: FlashState): FlashC
   }
 
   function timeUp(): void {
+    if (disposed) return
     const now = timers.now()
     const reading = readSlots(state.slots, now)
     state.codes = reading.codes
@@ -181,6 +185,10 @@ export function createFlashClock(timers: ClockTimers, state: FlashState): FlashC
     },
     timeUp,
     stop,
+    dispose() {
+      disposed = true
+      stop()
+    },
     get ticking() {
       return handle !== undefined
     },

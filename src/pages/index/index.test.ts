@@ -307,6 +307,36 @@ describe('the flash-sale strip', () => {
     expect(live.size).toBe(1)
   })
 
+  it('replies that arrive after the page was closed start no countdown and mark no pop-up as seen', async () => {
+    const app = createTestApp({ fakeTimers: true, storage: { [CONSENT_KEY]: true } })
+    vi.setSystemTime(at('10:30:00'))
+    script(app)
+    const live = new Set<unknown>()
+    const base = app.platform.timers
+    app.platform.timers = {
+      ...base,
+      setInterval(fn, ms) {
+        const h = base.setInterval(fn, ms)
+        live.add(h)
+        return h
+      },
+      clearInterval(h) {
+        live.delete(h)
+        base.clearInterval(h)
+      },
+    }
+    app.platform.http.hold(P.flash)
+    app.platform.http.hold(P.ad)
+    await app.mountPage('/pages/index/index')
+    app.context.shell.reLaunch('/pages/login/login')
+    await app.flush()
+    await app.platform.http.release(P.flash)
+    await app.platform.http.release(P.ad)
+    await app.flush()
+    expect(live.size).toBe(0)
+    expect(app.platform.storage.getSync(POP_AD_KEY)).toBe('')
+  })
+
   it('shows a dealer the flash prices, the 09:00 original price with two decimals', async () => {
     const { wrapper } = await openHome({ login: 'demo' })
     const first = wrapper.find('.flash__item')
@@ -332,7 +362,8 @@ describe('login changes', () => {
     ])
     expect(wrapper.find('.new-goods').text()).toContain('￥2.5')
     const [card0, card1] = wrapper.findAll('.goods li')
-    expect(card0.find('.price').text()).toBe('￥10￥12.00')
+    // The earlier price, struck through, stands before the current one.
+    expect(card0.find('.price').text()).toBe('￥12.00￥10')
     expect(card0.find('s').text()).toBe('￥12.00')
     // 8.00 and 8 are the same price: nothing struck through.
     expect(card1.find('.price').text()).toBe('￥8.00')
@@ -631,6 +662,21 @@ describe('consent on a first start', () => {
     expect(wrapper.find('.consent').exists()).toBe(false)
     expect(app.platform.storage.getSync(CONSENT_KEY)).toBe(true)
 
+    app.context.shell.reLaunch('/pages/index/index')
+    await app.flush()
+    expect(wrapper.find('.consent').exists()).toBe(false)
+  })
+
+  it('goes away on "同意" even when the device store refuses to keep the answer', async () => {
+    const app = createTestApp({ fakeTimers: true, storage: { [POP_AD_KEY]: 12 } })
+    script(app)
+    vi.spyOn(app.platform.storage, 'setSync').mockImplementation(() => {
+      throw new Error('quota exceeded')
+    })
+    const wrapper = await app.mountPage('/pages/index/index')
+    await wrapper.find('.consent__agree').trigger('click')
+    await wrapper.find('.consent__btn--agree').trigger('click')
+    expect(wrapper.find('.consent').exists()).toBe(false)
     app.context.shell.reLaunch('/pages/index/index')
     await app.flush()
     expect(wrapper.find('.consent').exists()).toBe(false)

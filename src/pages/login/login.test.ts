@@ -68,7 +68,7 @@ describe('the login page', () => {
       { account: 'demo', password: 'demo123', mobiletype: 'Android', version: '0.0.1' },
     ])
     expect(app.platform.ui.loadingShown).toEqual([{ title: '正在登录~', mask: true }])
-    expect(app.platform.ui.toasts).toEqual([{ title: '登录成功', icon: 'success' }])
+    expect(app.platform.ui.toasts).toEqual([{ title: '登录成功', icon: 'success', mask: true }])
     expect(app.context.session.state.islogin).toBe(true)
     expect(app.context.shell.top()!.path).toBe('pages/login/login')
     await vi.advanceTimersByTimeAsync(500)
