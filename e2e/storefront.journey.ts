@@ -76,3 +76,22 @@ export const journeys: Journey[] = [
     },
   },
 ]
+
+journeys.push({
+  name: 'customer service: the product page opens the chat of a region in the web page viewer',
+  async run({ page, baseUrl, screenshot }) {
+    await page.goto(`${baseUrl}/#/pages/subpage/common/productDetails/productDetails?ProductId=1001`)
+    const details = await waitForPage(page, DETAILS)
+    await details.getByRole('button', { name: '客服' }).click()
+    const list = page.getByRole('region', { name: '选择您的区域' })
+    await list.getByRole('button', { name: '苏沪' }).click()
+    const viewer = await waitForPage(page, 'pages/subpage/common/webview/webview')
+    await viewer.getByRole('heading', { name: '客服' }).waitFor()
+    const chat = viewer.frameLocator('iframe')
+    await chat.getByText('岚拓在线客服 · 苏沪区').waitFor()
+    await chat.getByLabel('输入消息').fill('我的订单什么时候发货？')
+    await chat.getByRole('button', { name: '发送' }).click()
+    await chat.getByText('已收到您的问题').waitFor()
+    await screenshot('chat')
+  },
+})
