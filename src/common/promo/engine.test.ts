@@ -297,6 +297,27 @@ describe('step promotions', () => {
   })
 })
 
+describe('line sums of a fixed price finer than 1/10000', () => {
+  // 0.12345 × 10000 = 1234.5: the price-group sums round it to 1235 first, the tier sums do not.
+  it.each([
+    ['1', 'Sum', '1.24'],
+    ['3', 'sum', '1.23'],
+  ])('type %s: the %s of 10 pieces is %s', async (type, field, expected) => {
+    const spec: PromoSpec = {
+      id: 'F1',
+      type,
+      lines: [{ Sku: 'a', price: 1 }],
+      groups: [{ id: 'T1', price: '0.12345' }],
+      rules: [{ id: 'R', pg: 'T1' }],
+    }
+    const p = await open([spec])
+    await set(p, { a: 10 })
+    const item = line(p, 'a').priceGroup.T1 as unknown as Record<string, unknown>
+    expect(item[field]).toBe(expected)
+    expect(p.state.promotionList.F1.amount).toBe(expected)
+  })
+})
+
 describe('lines and the page total', () => {
   it.each([
     ['1', 9],

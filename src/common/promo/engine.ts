@@ -93,7 +93,7 @@ const hasCode = (line: PromoLine): boolean => text(line.ProductCode) !== ''
 
 // Scaled prices by value: thousands of lines share a handful of prices.
 const finalScales = new Map<unknown, Scaled>()
-const marketScales = new Map<unknown, Scaled>()
+const exactScales = new Map<unknown, Scaled>()
 function cachedScale(cache: Map<unknown, Scaled>, value: unknown, scale: (input: MoneyInput) => Scaled): Scaled {
   let hit = cache.get(value)
   if (hit === undefined) {
@@ -104,7 +104,7 @@ function cachedScale(cache: Map<unknown, Scaled>, value: unknown, scale: (input:
   return hit
 }
 const finalScale = (value: unknown): Scaled => cachedScale(finalScales, value, roundedScaled)
-const marketScale = (value: unknown): Scaled => cachedScale(marketScales, value, scaled)
+const exactScale = (value: unknown): Scaled => cachedScale(exactScales, value, scaled)
 
 type CentsField = 'Sum' | 'sum' | 'oldSum'
 
@@ -323,7 +323,7 @@ export function createPromoRuleEngine(
       const isTicked = line.checked === true
       ticked[li] = isTicked ? 1 : 0
       if (opts.marketSums) {
-        const oldSumCents = oldSums.sum(li, line, 'oldSum', promo.Price[text(line.Sku)], marketScale, c, pack)
+        const oldSumCents = oldSums.sum(li, line, 'oldSum', promo.Price[text(line.Sku)], exactScale, c, pack)
         if (isTicked) oldCents += oldSumCents
       }
       if (isTicked) {
@@ -385,7 +385,8 @@ export function createPromoRuleEngine(
       let choiceRank = ranks.get(base) ?? 0
       let choiceCents = 0
       for (const [priceGroupId, item] of Object.entries(line.priceGroup)) {
-        const sumCents = tierSums.sum(slot, item, 'sum', item.finalPrice, finalScale, c, pack)
+        // Tier sums take the price × 10000 as it is (the price-group sums round it first).
+        const sumCents = tierSums.sum(slot, item, 'sum', item.finalPrice, exactScale, c, pack)
         slot += 1
         const byProduct = text(item.JudgmentBasis).toUpperCase() === 'PRODUCT'
         const threshold = num(item.Quantity)
@@ -402,7 +403,7 @@ export function createPromoRuleEngine(
       put(line, 'PriceGroupID', choice)
       let oldSumCents = 0
       if (opts.marketSums) {
-        oldSumCents = oldSums.sum(li, line, 'oldSum', promo.Price[sku], marketScale, c, pack)
+        oldSumCents = oldSums.sum(li, line, 'oldSum', promo.Price[sku], exactScale, c, pack)
       }
       if (line.checked === true) {
         cents += choiceCents
@@ -442,7 +443,7 @@ export function createPromoRuleEngine(
           line,
           'oldSum',
           marketPriceOf(line),
-          marketScale,
+          exactScale,
           c,
           num(line.PackingUnit),
         )

@@ -142,6 +142,20 @@ describe('loading the page', () => {
     expect(p.state.allProductList.map((l) => l.Sku)).toEqual(['a1', 'a2'])
     expect(p.state.getDataOkCount).toBe(1)
   })
+
+  it('takes the loading indicator down when the page goes while loading, and ignores the late replies', async () => {
+    const p = createPage([promo('1', ['a1'], 10, { delay: 30 })])
+    const loading = p.page.getAllPromotionDetail()
+    await vi.advanceTimersByTimeAsync(5)
+    expect(p.ui.loading).not.toBeNull()
+    p.page.dispose()
+    expect(p.ui.loading).toBeNull()
+    await vi.advanceTimersByTimeAsync(1000)
+    await loading
+    expect(p.ui.loading).toBeNull()
+    expect(p.ui.toastTexts()).toEqual([])
+    expect(p.state.allProductList).toEqual([])
+  })
 })
 
 describe('the saved selection', () => {

@@ -124,6 +124,16 @@ export function createPromoPage(state: PromoPageState, deps: PromoPageDeps, opti
   let cacheRunning = false
   // Each loading counts; replies of an earlier loading (before a login change) are dropped.
   let loadSeq = 0
+  // The loading indicator of a loading is up: a page that goes mid-loading takes it down.
+  let loadingUp = false
+  const showLoading = (): void => {
+    loadingUp = true
+    ui.showLoading({ title: '加载中', mask: true })
+  }
+  const hideLoading = (): void => {
+    loadingUp = false
+    ui.hideLoading()
+  }
 
   const engine = createPromoRuleEngine(state, { timers }, options, {
     saveSelection: (id) => savePolicyPromoProductToLocal(id),
@@ -376,11 +386,11 @@ export function createPromoPage(state: PromoPageState, deps: PromoPageDeps, opti
     loadSeq += 1
     const seq = loadSeq
     resetRecords()
-    ui.showLoading({ title: '加载中', mask: true })
+    showLoading()
     const reply = await api.GetPromoDetail({ PromotionID: state.PromotionID })
     if (!isCurrent(seq)) return
     if (!isOk(reply) || !isRecord(reply.data)) {
-      ui.hideLoading()
+      hideLoading()
       ui.toast({ title: msgOf(reply) || LOAD_INCOMPLETE, icon: 'none' })
       return
     }
@@ -410,7 +420,7 @@ export function createPromoPage(state: PromoPageState, deps: PromoPageDeps, opti
 
     const order = state.serverOrder
     if (order !== null) {
-      ui.hideLoading()
+      hideLoading()
       const answer = await ui.showModal({
         title: '提示',
         content: '您已参加过该活动，请问是否加载云端订单继续？修改完成后需再次保存订单！',
@@ -423,7 +433,7 @@ export function createPromoPage(state: PromoPageState, deps: PromoPageDeps, opti
 
     engine.calculateAll()
     // The loading indicator goes before the toast, so that hiding it cannot take the toast along.
-    if (order === null) ui.hideLoading()
+    if (order === null) hideLoading()
     if (state.loadMessage !== '' && state.loadMessage !== LOAD_DONE)
       ui.toast({ title: state.loadMessage, icon: 'none' })
     searchProduct()
@@ -642,6 +652,8 @@ export function createPromoPage(state: PromoPageState, deps: PromoPageDeps, opti
     },
     dispose() {
       loadSeq += 1
+      // The replies of a loading still under way are dropped, so nothing else would hide it.
+      if (loadingUp) hideLoading()
       engine.cancelPending()
       timers.clearTimeout(searchTimer)
       searchTimer = undefined

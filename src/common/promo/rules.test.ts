@@ -120,6 +120,19 @@ describe('the group pages’ rule check', () => {
     expect(groupRuleCheck(context({ promo: { count: 7 }, tags }), r, '', 'P')).toBe(true)
   })
 
+  it.each([
+    ['A,0.5', 3, 2],
+    ['A,0.5', 5, 3],
+    ['A,-0.5', 3, -1],
+    ['A,-0.5', 5, -2],
+    ['A,-0.25', 2, 0],
+    ['A,0.3', 5, 2],
+  ])('weights %s on a count of %i as %i (halves upward)', (Magnification, count, extra) => {
+    const r = rule({ RuleType: '1', Operator: '>=', Quantity: 100, Magnification })
+    groupRuleCheck(context({ promo: { count: 0 }, tags: [tally('A', count)] }), r, '', 'P')
+    expect(r.tips).toBe(`再购买${100 - extra}件商品`)
+  })
+
   it('adds every segment of Magnification to the sku and bundle measures too', () => {
     const tags = [tally('笔类', 4, 3, 1), tally('本册', 10, 5, 2)]
     const sku = rule({ RuleType: '2', Operator: '>=', Quantity: 100, Magnification: '笔类,1.5| |本册,0.5' })
@@ -211,6 +224,17 @@ describe('the group-buy page’s rule check', () => {
   ])('type %s ">=" %s fails with %j', (RuleType, Quantity, Sku, tips) => {
     const r = rule({ RuleType, Quantity, Sku })
     expect(check(context({ promo }), r, '', 'P')).toBe(false)
+    expect(r.tips).toBe(tips)
+  })
+
+  it.each([
+    ['<', '100.005', '0', '已拼100.005元,还，0元商品拼成'],
+    ['<', '100.015', '0', '已拼100.015元,还，-0.01元商品拼成'],
+    ['>=', '99.995', '0', '已拼99.995元,还，0.01元商品拼成'],
+  ])('rounds a money shortfall of %s halves upward', (Operator, GroupBuyAmount, oldAmount, tips) => {
+    const own = groupBuyRuleCheck(() => ({ GroupBuyCount: 0, GroupBuyAmount, bySku: {} }))
+    const r = rule({ RuleType: '3', Operator, Quantity: 100 })
+    expect(own(context({ promo: { ...promo, oldAmount } }), r, '', 'P')).toBe(false)
     expect(r.tips).toBe(tips)
   })
 

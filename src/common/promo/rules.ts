@@ -63,9 +63,19 @@ export function operator(value: MoneyInput, op: unknown, quantity: MoneyInput): 
   return [ok, shortfall === null ? null : Number(shortfall.toString())]
 }
 
+/** The nearest multiple of 10^-dp, halves upward (toward +∞: -0.005 gives 0, 0.005 gives 0.01). */
+function roundHalfUpward(value: Big, dp: number): Big {
+  const shifted = value.plus(new Big(0.5).div(new Big(10).pow(dp)))
+  const truncated = shifted.round(dp, Big.roundDown)
+  // Floor: truncation moves negative values up, so step one unit down for them.
+  const floor =
+    shifted.lt(0) && !truncated.eq(shifted) ? truncated.minus(new Big(1).div(new Big(10).pow(dp))) : truncated
+  return floor.eq(0) ? new Big(0) : floor
+}
+
 /** A money shortfall as the tips show it: rounded to two decimals, trailing zeros dropped. */
 export function moneyShortfall(shortfall: Big): string {
-  return shortfall.round(2, Big.roundHalfUp).toString()
+  return roundHalfUpward(shortfall, 2).toString()
 }
 
 /** What a rule check may read besides the rule: the page's records and the rule's promotion. */
@@ -85,8 +95,9 @@ function judge(rule: RuleItem, value: Big, tipsFor: (shortfall: Big) => string):
   return ok
 }
 
+/** value × factor to the nearest whole number, halves upward (-1.5 gives -1, 2.5 gives 3). */
 function weighted(value: number, factor: Big): number {
-  return Number(new Big(value).times(factor).round(0, Big.roundHalfUp).toFixed(0))
+  return Number(roundHalfUpward(new Big(value).times(factor), 0).toFixed(0))
 }
 
 /** The extra tag terms of a rule (weighted tag counts and the checked tag's own counts). */
