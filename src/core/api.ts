@@ -1,6 +1,7 @@
 // The catalogue of server operations: `api.GetProductDetail(fields)`. Each call posts a copy of
 // the caller's fields to the operation's path and yields the request layer's reply.
 import type { ApiFields, ApiReply } from '../types/api'
+import { text } from './read'
 import { OPERATIONS, type OperationEntry, type OperationName } from '../types/operations'
 import type { RequestLayer } from './request'
 
@@ -16,7 +17,7 @@ export function describeCall(op: OperationEntry, fields: ApiFields): { url: stri
       return { url: op.path, data }
     case 'GetRefundDetail':
       // The caller's `Date` goes into the address unchanged, not encoded, and stays in the body.
-      return { url: `${op.path}?Date=${String(fields.Date)}`, data }
+      return { url: `${op.path}?Date=${text(fields.Date)}`, data }
     default:
       return { url: op.path, data }
   }

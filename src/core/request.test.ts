@@ -29,6 +29,14 @@ describe('request layer: base, headers, body', () => {
     expect(app.platform.http.to(OP)[0].headers).toMatchObject({ Authorization: 'Bearer ', UserId: '-1' })
   })
 
+  it('sends a missing token or user id of a stored record as empty, never as "undefined"', async () => {
+    const app = createTestApp()
+    app.context.session.setUserinfo({ code: '0', msg: '', userinfo: { UserName: 'demo' } })
+    app.platform.http.reply(OP, { code: '0', msg: '' })
+    await app.context.api.GetProductDetail({})
+    expect(app.platform.http.to(OP)[0].headers).toMatchObject({ Authorization: 'Bearer ', UserId: '' })
+  })
+
   it("adds DataSource but no credentials to a caller's own header map, replacing its DataSource", async () => {
     const app = createTestApp({ login: 'demo' })
     app.platform.systemInfo.platform = 'ios'
@@ -180,6 +188,23 @@ describe('request layer: an expired login', () => {
     expect(app.platform.ui.openModals()).toHaveLength(1)
     expect(app.platform.ui.modals).toHaveLength(2)
   })
+
+  it('a dialog that cannot be shown clears the guard, so a later 401 still gets its dialog', async () => {
+    const app = createTestApp({ login: 'demo' })
+    await app.mountPage('/pages/category/category')
+    app.platform.http.reply(OP, httpStatus(401))
+    const showModal = app.platform.ui.showModal
+    app.platform.ui.showModal = () => Promise.reject(new Error('no dialog'))
+    void app.context.api.GetProductDetail({})
+    await app.flush()
+    expect(app.context.session.state.islogin).toBe(false)
+    expect(app.context.session.state.tokenPop).toBe(false)
+    app.platform.ui.showModal = showModal
+    void app.context.api.GetProductDetail({})
+    await app.flush()
+    expect(app.platform.ui.openModals()).toHaveLength(1)
+    expect(app.context.shell.stack.map((e) => e.path)).toEqual(['pages/category/category'])
+  })
 })
 
 describe('catalogue', () => {
@@ -218,13 +243,17 @@ describe('catalogue', () => {
     expect(req.body).toEqual(body)
   })
 
-  it("puts GetRefundDetail's Date into the address unchanged and keeps it in the body", async () => {
+  it.each([
+    [{ Date: '2024-05', UserId: '1' }, '?Date=2024-05'],
+    [{ Date: 202405 }, '?Date=202405'],
+    [{ UserId: '1' }, '?Date='],
+  ])("puts GetRefundDetail's Date %j into the address unchanged and keeps the body", async (fields, query) => {
     const app = createTestApp()
     app.platform.http.reply('/api/order/GetAppRechargeLog', { code: '0' })
-    await app.context.api.GetRefundDetail({ Date: '2024-05', UserId: '1' })
+    await app.context.api.GetRefundDetail({ ...fields })
     const [req] = app.platform.http.to('/api/order/GetAppRechargeLog')
-    expect(req.url).toBe('http://sandbox.test/api/order/GetAppRechargeLog?Date=2024-05')
-    expect(req.body).toEqual({ Date: '2024-05', UserId: '1' })
+    expect(req.url).toBe(`http://sandbox.test/api/order/GetAppRechargeLog${query}`)
+    expect(req.body).toEqual(fields)
   })
 
   it("copies the caller's record: a later change does not reach the body sent", async () => {

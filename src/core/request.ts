@@ -4,6 +4,7 @@
 import type { HttpClient, HttpResponse, KeyValueStore, Timers, Ui } from '../platform/types'
 import type { ApiFields, ApiReply, NetworkFailureReply, RawResponse, RequestConfig } from '../types/api'
 import { CLIENT_LOG_PATH } from '../types/operations'
+import { text } from './read'
 import type { SessionStore } from './session'
 
 export interface RequestOptions {
@@ -76,7 +77,8 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
     const { state } = deps.session
     const header: Record<string, string> = options.header
       ? { ...options.header }
-      : { Authorization: `Bearer ${state.userinfo.token}`, UserId: String(state.userinfo.userinfo.UserID) }
+      : // A stored record may lack a field: it goes out empty, never as "undefined".
+        { Authorization: `Bearer ${text(state.userinfo.token)}`, UserId: text(state.userinfo.userinfo.UserID) }
     header.DataSource = platformName
     return header
   }
@@ -104,7 +106,10 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
     session.setTokenPop(true)
     // The caller that showed a loading indicator will never hide it: it receives nothing.
     deps.timers.setTimeout(() => deps.ui.hideLoading(), 50)
-    const answer = await deps.ui.showModal({ title: '登录', content: '未登录或登录过期', confirmText: '去登陆' })
+    const answer = await deps.ui
+      .showModal({ title: '登录', content: '未登录或登录过期', confirmText: '去登陆' })
+      // A dialog that could not be shown must not swallow every later 401.
+      .catch(() => ({ confirm: false, cancel: true }))
     session.setTokenPop(false)
     if (answer.confirm) deps.openLogin()
   }

@@ -46,6 +46,16 @@ describe('start-up and the session store', () => {
     expect(context.session.state.userinfo.msg).toBe('未登录')
   })
 
+  it('starts, logged in, when the store refuses the base write', () => {
+    const platform = createFakePlatform({ storage: { userinfo: stored } })
+    platform.storage.setSync = () => {
+      throw new Error('QuotaExceededError')
+    }
+    const context = createAppContext(platform, settings)
+    expect(context.session.state.baseUrl).toBe(true)
+    expect(context.session.state.islogin).toBe(true)
+  })
+
   it('logout clears the record and storage and leaves the page stack alone; a restart is logged out', async () => {
     const { platform, context } = start({ userinfo: stored })
     context.shell.reLaunch('/pages/index/index')

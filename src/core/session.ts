@@ -55,7 +55,12 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
     setBaseurl(mode) {
       state.baseUrl = !state.baseUrl
       const host = state.baseUrl ? deps.settings.productionApiHost : deps.settings.developmentApiHost
-      deps.storage.setSync('baseurl', host)
+      try {
+        deps.storage.setSync('baseurl', host)
+      } catch {
+        // A store that refuses the write (full, disabled) must not stop the start; requests then
+        // go to what the store still holds, or to the fallback base.
+      }
       if (mode !== 'noReLaunch') deps.reLaunch(HOME_ROUTE)
     },
     setTokenPop(value) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, transferFailure } from '../platform/test'
+import { createFakePlatform, httpStatus, transferFailure } from '../platform/test'
 import { appUpdate } from './update'
 
 const PATH = '/api/Account/CheckUpdate'
@@ -72,6 +72,32 @@ describe('the update check', () => {
     expect(platform.ui.modals[0]).toMatchObject({ content: '必须更新', showCancel: false })
     expect(platform.ui.toastTexts()).toEqual(['该版本即将废弃,请尽快更新!'])
     expect(platform.restarts).toBe(1)
+  })
+
+  it('restarts after an installation that fails, with the loading indicator gone', async () => {
+    const platform = setup(offer)
+    platform.ui.autoAnswer = true
+    platform.runtime.install = () => Promise.reject(new Error('broken package'))
+    await appUpdate(platform, false)
+    expect(platform.ui.loading).toBeNull()
+    expect(platform.restarts).toBe(1)
+  })
+
+  it.each([
+    ['a download that fails', (p: ReturnType<typeof setup>) => p.http.reply('/pkg/app.apk', transferFailure())],
+    ['a download with status 404', (p: ReturnType<typeof setup>) => p.http.reply('/pkg/app.apk', httpStatus(404))],
+    [
+      'a download that throws',
+      (p: ReturnType<typeof setup>) => (p.http.download = () => Promise.reject(new Error('gone'))),
+    ],
+  ])('%s toasts "下载失败" in the loading indicator\'s place and keeps running', async (_name, breakIt) => {
+    const platform = setup(offer)
+    platform.ui.autoAnswer = true
+    breakIt(platform)
+    await appUpdate(platform, false)
+    expect(platform.ui.toastTexts()).toEqual(['下载失败'])
+    expect(platform.ui.loading).toBeNull()
+    expect(platform.restarts).toBe(0)
   })
 
   it('says nothing when the check cannot be sent', async () => {

@@ -10,14 +10,17 @@ export type UpdatePlatform = Pick<Platform, 'http' | 'storage' | 'ui' | 'runtime
 export async function appUpdate(platform: UpdatePlatform, manual: boolean): Promise<void> {
   const { http, storage, ui, runtime } = platform
   const osName = platform.system.get().osName
-  const res = await http.request({
-    url: `${text(storage.getSync('baseurl'))}${CHECK_UPDATE_PATH}`,
-    method: 'POST',
-    headers: {},
-    body: { Version: runtime.version, name: runtime.name, DataSource: osName },
-    timeoutMs: REQUEST_TIMEOUT_MS,
-  })
-  if (res.status === 0) return
+  const res = await http
+    .request({
+      url: `${text(storage.getSync('baseurl'))}${CHECK_UPDATE_PATH}`,
+      method: 'POST',
+      headers: {},
+      body: { Version: runtime.version, name: runtime.name, DataSource: osName },
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    })
+    .catch(() => null)
+  // A check that could not be sent says nothing.
+  if (!res || res.status === 0) return
   const reply = rec(res.body)
   const data = rec(reply.data)
   if (reply.code === '0' && data.NeedUpdate === 'Y') {
@@ -42,15 +45,20 @@ export async function appUpdate(platform: UpdatePlatform, manual: boolean): Prom
       return
     }
     ui.showLoading({ title: '正在下载,请稍作等待', mask: true })
-    const download = await http.download(url, REQUEST_TIMEOUT_MS)
-    if (download.status !== 200) {
+    const download = await http.download(url, REQUEST_TIMEOUT_MS).catch(() => null)
+    if (download?.status !== 200) {
       ui.toast({ title: '下载失败', icon: 'none' })
       return
     }
     ui.showLoading({ title: '正在更新', mask: true })
-    await runtime.install(download.tempFilePath)
-    ui.hideLoading()
-    runtime.restart()
+    try {
+      await runtime.install(download.tempFilePath)
+    } catch {
+      // A failed installation restarts on the old version all the same.
+    } finally {
+      ui.hideLoading()
+      runtime.restart()
+    }
     return
   }
   if (manual && data.NeedUpdate === 'N') ui.toast({ title: '暂无更新', icon: 'success' })
