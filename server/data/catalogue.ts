@@ -168,7 +168,7 @@ export function skuUnitPrice(sku: SandboxSku, pieces: number): number {
   return price
 }
 
-// A third-level category: unit, the specifications that make its products, colours (each a SKU),
+// A third-level category: unit, the models that make its products, colours (each a SKU),
 // package sizes and a base price in fen.
 interface Leaf {
   name: string

@@ -413,11 +413,11 @@ describe('a logged-in dealer on the product', () => {
     expect(wrapper.find('[data-testid="totals"]').exists()).toBe(false)
   })
 
-  it('shows the specification and the reviews in the lower tabs', async () => {
+  it('shows the parameters and the reviews in the lower tabs', async () => {
     const app = setup({ login: 'demo' })
     const wrapper = await app.mountPage(`${ROUTE}?ProductId=101`)
     await click(app, wrapper, '规格参数')
-    const spec = wrapper.find('[data-testid="specification"]').text()
+    const spec = wrapper.find('[data-testid="parameters"]').text()
     for (const line of [
       '商品名称:岚拓 中性笔 0.5mm 黑色',
       '商品编号:BJ-0101',

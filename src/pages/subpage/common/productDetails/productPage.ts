@@ -40,7 +40,7 @@ export interface ProductPageState {
   isNoStock: boolean
   priceCount: string
   productCount: number
-  /** 0 description, 1 specification, 2 reviews. */
+  /** 0 description, 1 parameters, 2 reviews. */
   bottomSelect: number
   Review: ReviewView[]
   Related: ProductCardView[]
