@@ -1,6 +1,7 @@
 // The home storefront's seed: banners (one per kind of target address), advertisement positions,
 // the pop-up, right-floating and top advertisements, announcements, the products of the three
 // daily flash-sale slots, and the pictures all of them show (drawn by server/images.ts).
+import type { AdTile, HomeAd } from '../../src/types/home'
 import { fenOf, type SandboxProduct } from './catalogue'
 
 export interface PictureSpec {
@@ -25,25 +26,10 @@ export interface SandboxBanner {
   target: BannerTarget
 }
 
-export interface SandboxTile {
-  sequence: number
-  relationCode: string
-  fileUrl: string
-  advertisementName: string
-  /** A picture address for topic tiles, a web address (made for the origin) for position 98. */
-  navigateUrl: string
-  tag: string
-}
+/** A tile as seeded; position 98's `navigateUrl` is a path until a reply makes it absolute. */
+export type SandboxTile = AdTile
 
-export interface SandboxAd {
-  ID: number
-  AdPosition: string
-  Rank: number
-  AdImg: string
-  LinkTo: string
-  ImgWidth: number
-  ImgHeight: number
-}
+export type SandboxAd = HomeAd
 
 export interface SandboxAnnouncement {
   ContentID: number

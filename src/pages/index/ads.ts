@@ -2,20 +2,16 @@
 // floating at the right edge and the full-width pictures under the ticker.
 import { num, records, text } from '../../core/read'
 import type { KeyValueStore } from '../../platform/types'
+import type { HomeAd as HomeAdRecord } from '../../types/home'
 
 export const POP_AD_KEY = 'HomePopAd'
 
 export type AdId = string | number
 
-export interface HomeAd {
+/** A `GetAD` record as the page reads it. */
+export interface HomeAd extends Omit<HomeAdRecord, 'ID'> {
   /** As the server sent it: the pop-up remembers it without conversion. */
   ID: unknown
-  AdPosition: string
-  Rank: number
-  AdImg: string
-  LinkTo: string
-  ImgWidth: number
-  ImgHeight: number
 }
 
 export interface SortedAds {
