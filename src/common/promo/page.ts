@@ -28,7 +28,7 @@ import {
   writeKey,
   writeSavedSelection,
 } from './saved'
-import { emptyDisplay, emptyGroupRecord, emptyWorking, type PromoPageState } from './state'
+import { emptyDisplay, emptyWorking, promoPageRecords, type PromoPageState } from './state'
 
 export type PromoApi = Pick<
   ApiCatalogue,
@@ -174,27 +174,9 @@ export function createPromoPage(state: PromoPageState, deps: PromoPageDeps, opti
     engine.cancelPending()
     timers.clearTimeout(searchTimer)
     searchTimer = undefined
+    // The records a page starts with, keeping its promotion and rule labels.
     Object.assign(state, {
-      GroupPromoDetail: emptyGroupRecord(state.PromotionID),
-      promotionIds: [],
-      promotionList: {},
-      showPromotion: {},
-      allProductList: [],
-      allProductObj: {},
-      productTagsCountObj: [],
-      promotionNeedShowProductObj: {},
-      allPromoAmount: 0,
-      rulesTips: '',
-      rulesTipsShow: false,
-      rulesShowPromotionID: '',
-      needGetDataCount: 0,
-      getDataOkCount: 0,
-      loadMessage: '',
-      serverOrder: null,
-      needShowProductList: [],
-      showProductList: [],
-      searchKey: '',
-      showCheckedOnly: false,
+      ...promoPageRecords(state.PromotionID, state.ruleType),
       savedSelections: readSavedSelections(storage),
     })
   }
