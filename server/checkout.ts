@@ -557,6 +557,50 @@ export const checkoutModule = defineModule<CheckoutState>({
 
 // ------------------------------------------------------------------------------- submitting
 
+/** Where and how an order goes: the dealer's address, a payment method and its shipment. */
+function orderTerms(world: World, dealer: SandboxUser, body: Record<string, unknown>) {
+  const address = findAddress(accountOf(world, dealer.UserID), body.ShippingAddressId)
+  if (!address) return '请选择收货地址'
+  const payment = paymentById(body.PaymentModeId)
+  if (!payment) return '请选择支付方式'
+  const shipment = shipmentFor(payment, body.ShippingTypeId)
+  if (!shipment) return '请选择配送方式'
+  return { address, payment, shipment }
+}
+
+type OrderTerms = Exclude<ReturnType<typeof orderTerms>, string>
+
+/** What every new order carries: its number, the dealer, the terms and the first history step. */
+function newOrderBase(
+  world: World,
+  dealer: SandboxUser,
+  { address, payment, shipment }: OrderTerms,
+  body: Record<string, unknown>,
+  opInfo: string,
+) {
+  const now = world.now()
+  return {
+    ...nextOrderCode(world),
+    userId: dealer.UserID,
+    userName: dealer.UserName,
+    SupplierName: '岚拓自营',
+    createdAt: now,
+    state: 'unpaid' as const,
+    reviewed: false,
+    addressId: address.AddressId,
+    ShipName: address.ShipName,
+    MobilePhone: address.CelPhone,
+    ShipAddress: address.RegionFullName + address.Address,
+    paymentId: Number(payment.PaymentId),
+    PaymentTypeName: payment.PaymentName,
+    shipmentId: Number(shipment.ShipmentId),
+    RealShippingModeName: shipment.ShipmentName,
+    trace: [{ OpInfo: opInfo, OpTime: formatServerTime(now), OpUser: dealer.UserName }],
+    deliveries: [],
+    dataSource: text(body.DataSource),
+  }
+}
+
 function submitOrder(world: World, body: Record<string, unknown>, who: SandboxUser | ApiReply): ApiReply {
   if (isReply(who)) return who
   const dealer = who
@@ -565,12 +609,9 @@ function submitOrder(world: World, body: Record<string, unknown>, who: SandboxUs
   if (orderType === '1') return submitFlashOrder(world, body, dealer)
   const temp = isTemp(body.IsTempCart)
   const account = accountOf(world, dealer.UserID)
-  const address = findAddress(account, body.ShippingAddressId)
-  if (!address) return fail('请选择收货地址')
-  const payment = paymentById(body.PaymentModeId)
-  if (!payment) return fail('请选择支付方式')
-  const shipment = shipmentFor(payment, body.ShippingTypeId)
-  if (!shipment) return fail('请选择配送方式')
+  const terms = orderTerms(world, dealer, body)
+  if (typeof terms === 'string') return fail(terms)
+  const { address, payment, shipment } = terms
   const remark = text(body.Remark).trim()
   if ([...remark].length > REMARK_LIMIT) return fail(`备注限制在${REMARK_LIMIT}字以内`)
 
@@ -612,17 +653,8 @@ function submitOrder(world: World, body: Record<string, unknown>, who: SandboxUs
   const coinAmount = coinValue(coinsUsed)
   const due = base.minus(couponApplied).minus(coinAmount)
 
-  const { OrderId, OrderCode } = nextOrderCode(world)
-  const now = world.now()
   const order: SandboxOrder = {
-    OrderId,
-    OrderCode,
-    userId: dealer.UserID,
-    userName: dealer.UserName,
-    SupplierName: '岚拓自营',
-    createdAt: now,
-    state: 'unpaid',
-    reviewed: false,
+    ...newOrderBase(world, dealer, terms, body, '提交订单'),
     orderType: orderType === '2' ? '2' : '0',
     items: draft.priced.map((p) => ({
       ProductId: p.sku.ProductId,
@@ -634,14 +666,6 @@ function submitOrder(world: World, body: Record<string, unknown>, who: SandboxUs
       price: amount(p.unit),
       subTotal: amount(p.amount),
     })),
-    addressId: address.AddressId,
-    ShipName: address.ShipName,
-    MobilePhone: address.CelPhone,
-    ShipAddress: address.RegionFullName + address.Address,
-    paymentId: Number(payment.PaymentId),
-    PaymentTypeName: payment.PaymentName,
-    shipmentId: Number(shipment.ShipmentId),
-    RealShippingModeName: shipment.ShipmentName,
     Remark: remark,
     ProductTotal: draft.cart.TotalPrice,
     DiscountAmount: draft.cart.ShowPreferential,
@@ -651,10 +675,8 @@ function submitOrder(world: World, body: Record<string, unknown>, who: SandboxUs
     Amount: amount(due),
     coupons: chosen.map((c) => c.CouponCode),
     coinsUsed,
-    trace: [{ OpInfo: '提交订单', OpTime: formatServerTime(now), OpUser: dealer.UserName }],
-    deliveries: [],
-    dataSource: text(body.DataSource),
   }
+  const { OrderId, OrderCode } = order
   for (const c of chosen) {
     c.status = 'used'
     c.orderCode = OrderCode
@@ -674,27 +696,13 @@ function submitFlashOrder(world: World, body: Record<string, unknown>, dealer: S
   if (!Number.isInteger(count) || count <= 0) return fail('购买数量不正确')
   const priced = flashPricer(world, dealer, skuCode, count)
   if (typeof priced === 'string') return fail(priced)
-  const account = accountOf(world, dealer.UserID)
-  const address = findAddress(account, body.ShippingAddressId)
-  if (!address) return fail('请选择收货地址')
-  const payment = paymentById(body.PaymentModeId)
-  if (!payment) return fail('请选择支付方式')
-  const shipment = shipmentFor(payment, body.ShippingTypeId)
-  if (!shipment) return fail('请选择配送方式')
+  const terms = orderTerms(world, dealer, body)
+  if (typeof terms === 'string') return fail(terms)
   const goods = sum(priced.lines.map((l) => money(l.unitPrice).times(l.pieces)))
-  const freight = freightFor(address, Number(shipment.ShipmentId), goods)
-  const { OrderId, OrderCode } = nextOrderCode(world)
-  const now = world.now()
+  const freight = freightFor(terms.address, Number(terms.shipment.ShipmentId), goods)
   const due = goods.plus(freight)
-  addOrder(world, {
-    OrderId,
-    OrderCode,
-    userId: dealer.UserID,
-    userName: dealer.UserName,
-    SupplierName: '岚拓自营',
-    createdAt: now,
-    state: 'unpaid',
-    reviewed: false,
+  const order: SandboxOrder = {
+    ...newOrderBase(world, dealer, terms, body, '提交秒杀订单'),
     orderType: '1',
     items: priced.lines.map((l) => {
       const sku = cartSkuOf(world, l.SKUCode)
@@ -709,14 +717,6 @@ function submitFlashOrder(world: World, body: Record<string, unknown>, dealer: S
         subTotal: amount(money(l.unitPrice).times(l.pieces)),
       }
     }),
-    addressId: address.AddressId,
-    ShipName: address.ShipName,
-    MobilePhone: address.CelPhone,
-    ShipAddress: address.RegionFullName + address.Address,
-    paymentId: Number(payment.PaymentId),
-    PaymentTypeName: payment.PaymentName,
-    shipmentId: Number(shipment.ShipmentId),
-    RealShippingModeName: shipment.ShipmentName,
     Remark: text(body.Remark).trim().slice(0, REMARK_LIMIT),
     ProductTotal: amount(goods),
     DiscountAmount: 0,
@@ -726,10 +726,8 @@ function submitFlashOrder(world: World, body: Record<string, unknown>, dealer: S
     Amount: amount(due),
     coupons: [],
     coinsUsed: 0,
-    trace: [{ OpInfo: '提交秒杀订单', OpTime: formatServerTime(now), OpUser: dealer.UserName }],
-    deliveries: [],
-    dataSource: text(body.DataSource),
-  })
-  const data: SubmitOrderData = { DATA: { OrderCode, OrderId, Amount: amount(due) } }
+  }
+  addOrder(world, order)
+  const data: SubmitOrderData = { DATA: { OrderCode: order.OrderCode, OrderId: order.OrderId, Amount: order.Amount } }
   return { ...ok(data), msg: '订单提交成功' }
 }
