@@ -4,6 +4,7 @@
 // Exports: homeModule (state: HomeState), flashSlots(now), formatDateTime(ms).
 // Operations: banner, FlashBuyForThreePart, FlashBuy, ContentGongGao, GetContentDetail,
 // GetAllAdsForIndex, GetAD, GetHomeFloors, YourFavoriteV2.
+import { chinaDateTime, chinaParts, chinaTime } from './time'
 import { num, text } from '../src/core/read'
 import type {
   AdTile,
@@ -47,17 +48,14 @@ export interface HomeState {
   newProducts: number[]
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-/** A date-time text of the service, in the local time of the sandbox: "2026-01-05 09:00:00". */
+/** A date-time text of the service, in China time: "2026-01-05 09:00:00". */
 export function formatDateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return chinaDateTime(ms)
 }
 
 function at(now: number, dayOffset: number, hour: number): number {
-  const d = new Date(now)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + dayOffset, hour, 0, 0, 0).getTime()
+  const p = chinaParts(now)
+  return chinaTime(p.year, p.month, p.day + dayOffset, hour)
 }
 
 export interface SlotTimes {

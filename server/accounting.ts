@@ -1,0 +1,8 @@
+// The sandbox's other orders and payments.
+import { defineModule } from './module'
+
+export const accountingModule = defineModule({
+  name: 'accounting',
+  seed: () => ({}),
+  ops: {},
+})
