@@ -34,7 +34,8 @@ export function findChromium(): string {
 
 export async function runJourneys(journeys: Journey[], filter?: string): Promise<{ passed: number; failed: number }> {
   mkdirSync(ARTIFACTS, { recursive: true })
-  const served = await startServer({ port: 0, staticDir: 'dist' })
+  // E2E_DIST lets several builds be tried side by side; `npm run test:e2e` builds into dist.
+  const served = await startServer({ port: 0, staticDir: process.env.E2E_DIST ?? 'dist' })
   const baseUrl = `http://127.0.0.1:${served.port}`
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
