@@ -6,6 +6,7 @@ import type { Context, Hono } from 'hono'
 import { catalogueModule } from './catalogue'
 import { firstLevelOf, seedCatalogue, type SandboxProduct } from './data/catalogue'
 import { PICTURES, type PictureSpec } from './data/home'
+import { definedPicture } from './pictures'
 import type { World } from './module'
 
 const FONT = "'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif"
@@ -255,7 +256,13 @@ export function registerImageRoutes(app: Hono, world?: World): void {
   app.get('/img/logo.svg', (c) => send(c, logoSvg()))
   app.get('/img/:kind/:file', (c) => {
     const key = `${c.req.param('kind')}/${c.req.param('file').replace(/\..*$/, '')}`
-    const spec = PICTURES[key] ?? { width: 750, height: 320, title: '岚拓办公', sub: '品质办公 一站订货', hue: 355 }
+    const spec = (Object.hasOwn(PICTURES, key) ? PICTURES[key] : definedPicture(key)) ?? {
+      width: 750,
+      height: 320,
+      title: '岚拓办公',
+      sub: '品质办公 一站订货',
+      hue: 355,
+    }
     return send(c, pictureSvg(spec))
   })
 
