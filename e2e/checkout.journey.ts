@@ -11,7 +11,6 @@ const ORDERS = 'pages/subpage/redivad/order/order'
 async function openLoggedIn({ page, baseUrl }: JourneyContext, route: string): Promise<void> {
   await page.goto(`${baseUrl}/#/pages/login/login`)
   await logIn(page)
-  await page.waitForFunction(() => localStorage.length > 0 && document.querySelector('.page-host'))
   await page.goto('about:blank')
   await page.goto(`${baseUrl}/#${route}`)
 }

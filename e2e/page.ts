@@ -29,6 +29,24 @@ export async function logIn(page: Page, account = 'demo', password = 'demo123'):
   await login.getByLabel('密码').fill(password)
   await login.getByRole('checkbox', { name: '同意服务协议和隐私条款' }).click()
   await login.getByRole('button', { name: '登 录' }).click()
+  await waitForStoredLogin(page)
+}
+
+/** Waits until the login reply is kept on the device, so a reload or a new address keeps the dealer. */
+export async function waitForStoredLogin(page: Page): Promise<void> {
+  await page.waitForFunction(() => /"token":"[^"]+"/.test(localStorage.getItem('userinfo') ?? ''))
+}
+
+/**
+ * Waits for a toast with exactly this text: a loading toast ("正在加入") may come first and is
+ * replaced by the outcome, so reading the first toast up would depend on timing.
+ */
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page
+    .locator('.van-toast:visible')
+    .filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) })
+    .first()
+    .waitFor()
 }
 
 /** The text of the toast now on screen. */

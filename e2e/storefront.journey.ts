@@ -3,7 +3,7 @@ import { catalogueModule, findProduct, skuStock } from '../server/catalogue'
 import { skuUnitPrice } from '../server/data/catalogue'
 import { expect } from './expect'
 import type { Journey } from './harness'
-import { agreeToPrivacy, brokenPictures, logIn, toastText, top, waitForPage } from './page'
+import { agreeToPrivacy, brokenPictures, logIn, top, waitForPage, waitForToast } from './page'
 
 const DETAILS = 'pages/subpage/common/productDetails/productDetails'
 
@@ -19,9 +19,11 @@ export const journeys: Journey[] = [
       await home.locator('img').first().waitFor()
       const countdown = home.getByText(/\d{2}:\d{2}:\d{2}/).first()
       const before = await countdown.innerText()
-      await page.waitForTimeout(1300)
-      const after = await countdown.innerText()
-      if (before === after) throw new Error(`the countdown stands still at ${before}`)
+      // The countdown moves on by itself: wait for its text to change.
+      const ticking = await countdown.elementHandle()
+      await page.waitForFunction(([el, text]) => el?.textContent?.trim() !== text, [ticking, before] as const, {
+        timeout: 5000,
+      })
       await home.getByText('登录后显示价格').first().waitFor()
       await page.waitForLoadState('networkidle')
       expect(await brokenPictures(page)).toEqual([])
@@ -71,7 +73,7 @@ export const journeys: Journey[] = [
       await screenshot('variant-popup')
 
       await page.locator('.pd-sku__actions').getByRole('button', { name: '加入购物车' }).click()
-      expect(await toastText(page)).toBe('加入进货单成功')
+      await waitForToast(page, '加入进货单成功')
       await top(page).waitFor()
     },
   },
