@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createSandbox } from './app'
 import { defineModule, ok, type SandboxModule } from './module'
-import { coreModule, findUser, issueToken } from './session'
+import { coreModule, findUser, issueToken, keepClientLog } from './session'
 
 // A module of this test's own: a counter per dealer, to see state kept and reset.
 const counterModule: SandboxModule<{ hits: Map<string, number> }> = defineModule({
@@ -81,5 +81,59 @@ describe('sandbox service', () => {
     expect(() => createSandbox({ modules: [counterModule, { ...counterModule, name: 'again' }] })).toThrow(
       /GetUserInfo is served twice/,
     )
+  })
+})
+
+describe('sandbox limits', () => {
+  it('refuses a body over 1 MB with 413, keeps nothing, and still answers afterwards', async () => {
+    const sandbox = createSandbox()
+    const big = await post(sandbox, '/api/MainPage/ClientLog', { blob: 'x'.repeat(2 * 1024 * 1024) })
+    expect(big.status).toBe(413)
+    expect(sandbox.world.get(coreModule).clientLogs).toEqual([])
+    const next = await post(sandbox, '/api/Account/CheckUpdate', { Version: '1.0.0' })
+    expect(next.status).toBe(200)
+  })
+
+  it('keeps the newest 1,000 error reports, each cut to 64 KB', async () => {
+    const sandbox = createSandbox()
+    for (let i = 0; i < 1003; i++) keepClientLog(sandbox.world, { n: i })
+    const logs = sandbox.world.get(coreModule).clientLogs as { n: number }[]
+    expect(logs).toHaveLength(1000)
+    expect(logs[0].n).toBe(3)
+    expect(logs[999].n).toBe(1002)
+    await post(sandbox, '/api/MainPage/ClientLog', { text: 'y'.repeat(200_000) })
+    const last = sandbox.world.get(coreModule).clientLogs.at(-1) as { truncated: string }
+    expect(last.truncated).toHaveLength(64 * 1024)
+  })
+
+  it('takes only JSON at its own endpoints, so a cross-site form cannot reset it', async () => {
+    const sandbox = createSandbox()
+    for (const path of ['/__sandbox/reset', '/__sandbox/expire-sessions', '/__sandbox/clock']) {
+      const form = await sandbox.fetch(
+        new Request(`http://sandbox.test${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'advanceMs=1',
+        }),
+      )
+      expect(form.status, path).toBe(415)
+    }
+    expect((await post(sandbox, '/__sandbox/reset')).status).toBe(200)
+  })
+
+  it('lets a token lapse after 30 sandbox days without use, and drops lapsed tokens', async () => {
+    const sandbox = createSandbox({ modules: [counterModule] })
+    const demo = findUser(sandbox.world, (u) => u.UserName === 'demo')!
+    const used = issueToken(sandbox.world, demo)
+    const idle = issueToken(sandbox.world, demo)
+    sandbox.advance(29 * 86_400_000)
+    expect((await post(sandbox, '/api/Account/GetUserInfo', {}, used)).status).toBe(200)
+    sandbox.advance(2 * 86_400_000)
+    expect((await post(sandbox, '/api/Account/GetUserInfo', {}, used)).status).toBe(200)
+    expect((await post(sandbox, '/api/Account/GetUserInfo', {}, idle)).status).toBe(401)
+    sandbox.advance(31 * 86_400_000)
+    issueToken(sandbox.world, demo)
+    expect(sandbox.world.get(coreModule).tokens.has(used)).toBe(false)
+    expect(sandbox.world.get(coreModule).tokens.size).toBe(1)
   })
 })

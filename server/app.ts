@@ -1,11 +1,15 @@
 // The sandbox service: every operation of the remote JSON service under "/api/", served from a
 // seeded world kept in memory. Usable in-process (`createSandbox().fetch`) and by `npm start`.
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import type { ApiFields } from '../src/types/api'
 import { CHECK_UPDATE_PATH, CLIENT_LOG_PATH, OPERATIONS, type OperationName } from '../src/types/operations'
 import type { OpHandler, SandboxModule, World } from './module'
 import { MODULES, ROUTES } from './modules'
-import { checkToken, coreModule, expireAllTokens } from './session'
+import { checkToken, coreModule, expireAllTokens, keepClientLog } from './session'
+
+/** The largest request body the sandbox reads. */
+export const MAX_BODY_BYTES = 1024 * 1024
 
 export interface SandboxOptions {
   /** The sandbox's clock; the real clock by default. */
@@ -59,23 +63,45 @@ async function readBody(request: Request): Promise<ApiFields> {
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const world = createWorld(options.now ?? (() => Date.now()))
-  // A module given again (a test naming the modules it needs) is registered once.
-  const modules = [...new Set([coreModule, ...MODULES, ...(options.modules ?? [])])]
+  // A module given again (a test naming the modules it needs) is registered once. A test's own
+  // module may stand in for an operation the service's modules serve; two of one kind may not.
+  const own = new Set<SandboxModule>([coreModule, ...MODULES])
+  const extra = [...new Set(options.modules ?? [])].filter((m) => !own.has(m))
+  const modules = [...own, ...extra]
 
-  const handlers = new Map<string, { name: OperationName; handler: OpHandler }>()
+  const handlers = new Map<string, { name: OperationName; handler: OpHandler; own: boolean }>()
   for (const module of modules) {
+    const isOwn = own.has(module)
     for (const [name, handler] of Object.entries(module.ops ?? {}) as [OperationName, OpHandler][]) {
       const op = OPERATIONS.find((o) => o.name === name)
       if (!op) throw new Error(`sandbox module ${module.name}: unknown operation ${name}`)
-      if (handlers.has(op.path.toLowerCase())) throw new Error(`sandbox module ${module.name}: ${name} is served twice`)
-      handlers.set(op.path.toLowerCase(), { name, handler })
+      const before = handlers.get(op.path.toLowerCase())
+      if (before && before.own === isOwn) throw new Error(`sandbox module ${module.name}: ${name} is served twice`)
+      handlers.set(op.path.toLowerCase(), { name, handler, own: isOwn })
     }
   }
 
   const app = new Hono()
 
+  // No request may hold the sandbox's memory: a body past the limit is refused unread.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c: Context) => c.json({ code: '413', msg: '请求内容过大', data: null }, 413),
+    }),
+  )
+  // The sandbox's own endpoints take JSON only, so a cross-site form post cannot reach them.
+  app.use('/__sandbox/*', async (c, next) => {
+    const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase()
+    if (c.req.method === 'POST' && type !== 'application/json') {
+      return c.json({ code: '415', msg: '只接受 JSON', data: null }, 415)
+    }
+    await next()
+  })
+
   app.post(CLIENT_LOG_PATH, async (c) => {
-    world.get(coreModule).clientLogs.push(await readBody(c.req.raw))
+    keepClientLog(world, await readBody(c.req.raw))
     return c.json({ code: '0', msg: '成功', data: null })
   })
 

@@ -186,6 +186,19 @@ describe('deleting lines', () => {
     )
   })
 
+  it("refuses another dealer's line and deletes nothing of either list", async () => {
+    const { box, info } = await demoCart()
+    const other = allLines(cartOfReply(await box.call('credit', 'CartInfoNew', { IsActive: '2' })))
+    expect(other.length).toBeGreaterThan(0)
+    const [own] = allLines(info)
+    const reply = await box.call('demo', 'DeleteCartNew', { ItemIds: `${own.CartItemId},${other[0].CartItemId}` })
+    expect(reply.code).not.toBe('0')
+    expect(allLines(cartOfReply(await box.call('demo', 'CartInfoNew', { IsActive: '2' })))).toHaveLength(
+      allLines(info).length,
+    )
+    expect(allLines(cartOfReply(await box.call('credit', 'CartInfoNew', { IsActive: '2' })))).toHaveLength(other.length)
+  })
+
   it('answers null data once the last line is gone', async () => {
     const { box, info } = await demoCart()
     const reply = await box.call('demo', 'DeleteCartNew', {

@@ -423,6 +423,9 @@ export const cartModule = defineModule<CartState>({
           .filter((s) => s !== ''),
       )
       if (ids.size === 0) return fail('请选择要删除的商品')
+      // Every id must be a line of this dealer's list: nothing is deleted otherwise.
+      const mine = new Set(cart.lines.map((l) => String(l.CartItemId)))
+      if ([...ids].some((id) => !mine.has(id))) return fail('商品不在您的进货单中')
       cart.lines = cart.lines.filter((l) => !ids.has(String(l.CartItemId)))
       return cartReply(ctx, cart, '删除成功')
     },

@@ -19,7 +19,8 @@ export interface CartSandbox {
   /** Calls an operation as a dealer (null: a guest); `UserId` is the dealer's unless given. */
   call(who: DealerName | null, name: OperationName, body?: Record<string, unknown>): Promise<ApiReply>
   /** POSTs to a path of the sandbox (not an operation). */
-  post(path: string, body: unknown): Promise<Record<string, unknown>>
+  /** A sandbox endpoint, as a guest or with a dealer's token. */
+  post(path: string, body: unknown, who?: DealerName): Promise<Record<string, unknown>>
   advance(ms: number): void
   now(): number
 }
@@ -56,8 +57,8 @@ export function openCartSandbox(): CartSandbox {
       const response = await request(path, fields, who ? tokenOf(who) : '')
       return (await response.json()) as ApiReply
     },
-    async post(path, body) {
-      return (await (await request(path, body, '')).json()) as Record<string, unknown>
+    async post(path, body, who) {
+      return (await (await request(path, body, who ? tokenOf(who) : '')).json()) as Record<string, unknown>
     },
     advance(ms) {
       clock += ms

@@ -442,21 +442,29 @@ describe('paying', () => {
       timestamp: request.TimeStamp,
       sign: request.Sign,
     })
-    expect(await box.post('/__sandbox/pay/notify', { orderInfo, ok: true })).toMatchObject({
+    expect(await box.post('/__sandbox/pay/notify', { orderInfo, ok: true }, 'demo')).toMatchObject({
       code: '0',
       data: { status: 'paid' },
     })
     expect(await statusOf(box, order.OrderCode)).toBe('处理中')
     expect(accountOf(box.sandbox.world, '10001').balance).toBe('0.00')
-    // A second notice changes nothing.
-    expect(await box.post('/__sandbox/pay/notify', { orderInfo, ok: true })).toMatchObject({ msg: 'ignored' })
+    // A repeated notice is answered as the first one and applied once.
+    expect(await box.post('/__sandbox/pay/notify', { orderInfo, ok: true }, 'demo')).toMatchObject({
+      code: '0',
+      msg: 'paid',
+    })
+    expect(accountOf(box.sandbox.world, '10001').balance).toBe('0.00')
   })
 
   it('leaves the order waiting after a failed payment, and pays on a later try with Alipay', async () => {
     const box = openCartSandbox()
     const order = await unpaidOrder(box)
     const wechat = JSON.parse((await pay(box, order.OrderCode, 'MicroMsgPay', '0')).data as string) as WeChatPayParams
-    await box.post('/__sandbox/pay/notify', { orderInfo: JSON.stringify({ prepayid: wechat.PrepayId }), ok: false })
+    await box.post(
+      '/__sandbox/pay/notify',
+      { orderInfo: JSON.stringify({ prepayid: wechat.PrepayId }), ok: false },
+      'demo',
+    )
     expect(await statusOf(box, order.OrderCode)).toBe('等待付款')
     expect(accountOf(box.sandbox.world, '10001').balance).toBe('326.50')
 
@@ -467,7 +475,7 @@ describe('paying', () => {
     }
     expect(biz.total_amount).toBe(fmt2(order.Amount))
     expect(new URLSearchParams(alipay.payUrl).get('sign')).toMatch(/^[A-Za-z0-9+/=]+$/)
-    await box.post('/__sandbox/pay/notify', { orderInfo: alipay.payUrl, ok: true })
+    await box.post('/__sandbox/pay/notify', { orderInfo: alipay.payUrl, ok: true }, 'demo')
     expect(await statusOf(box, order.OrderCode)).toBe('处理中')
     expect(accountOf(box.sandbox.world, '10001').balance).toBe('326.50')
   })
@@ -478,9 +486,46 @@ describe('paying', () => {
     const first = JSON.parse((await pay(box, order.OrderCode, 'MicroMsgPay', '0')).data as string) as WeChatPayParams
     await pay(box, order.OrderCode, 'MicroMsgPay', '0')
     expect(
-      await box.post('/__sandbox/pay/notify', { orderInfo: JSON.stringify({ prepayid: first.PrepayId }), ok: true }),
-    ).toMatchObject({ msg: 'ignored' })
+      await box.post(
+        '/__sandbox/pay/notify',
+        { orderInfo: JSON.stringify({ prepayid: first.PrepayId }), ok: true },
+        'demo',
+      ),
+    ).toMatchObject({ code: '1' })
     expect(await statusOf(box, order.OrderCode)).toBe('等待付款')
+  })
+
+  it("takes a notice only with the paying dealer's token", async () => {
+    const box = openCartSandbox()
+    const order = await unpaidOrder(box)
+    const request = JSON.parse((await pay(box, order.OrderCode, 'MicroMsgPay', '0')).data as string) as WeChatPayParams
+    const orderInfo = JSON.stringify({ prepayid: request.PrepayId })
+    expect(await box.post('/__sandbox/pay/notify', { orderInfo, ok: true })).toMatchObject({ code: '401' })
+    expect(await box.post('/__sandbox/pay/notify', { orderInfo, ok: true }, 'credit')).toMatchObject({ code: '1' })
+    expect(await statusOf(box, order.OrderCode)).toBe('等待付款')
+    // The references the provider is given are not derived from the order number.
+    expect(request.PrepayId).not.toContain(order.OrderCode)
+  })
+
+  it('refuses a late success notice for a cancelled order and keeps balance, coupons and coins', async () => {
+    const box = openCartSandbox()
+    const order = await unpaidOrder(box)
+    const account = accountOf(box.sandbox.world, '10001')
+    const request = JSON.parse((await pay(box, order.OrderCode, 'MicroMsgPay', '1')).data as string) as WeChatPayParams
+    expect((await box.call('demo', 'CancelOrder', { OrderId: order.OrderId })).code).toBe('0')
+    const coins = account.coins
+    const coupons = JSON.stringify(account.coupons)
+    expect(
+      await box.post(
+        '/__sandbox/pay/notify',
+        { orderInfo: JSON.stringify({ prepayid: request.PrepayId }), ok: true },
+        'demo',
+      ),
+    ).toMatchObject({ code: '1' })
+    expect(account.balance).toBe('326.50')
+    expect(account.coins).toBe(coins)
+    expect(JSON.stringify(account.coupons)).toBe(coupons)
+    expect(await statusOf(box, order.OrderCode)).toBe('已取消')
   })
 
   it.each([

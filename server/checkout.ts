@@ -37,7 +37,8 @@ import {
   type CartLine,
   type PricedLine,
 } from './cart'
-import { defineModule, fail, ok, type World } from './module'
+import { defineModule, fail, ok, ownEntry, type World } from './module'
+import { checkToken } from './session'
 import {
   accountOf,
   changeBalance,
@@ -146,7 +147,6 @@ export interface ExternalPayable {
 export interface CheckoutState {
   pending: PendingPayment[]
   payables: Map<string, ExternalPayable>
-  nextPayment: number
   /** Signs the provider requests of this sandbox; made at each start, never shown. */
   signingKey: Buffer
 }
@@ -275,10 +275,6 @@ export function checkCoupon(
 
 // ------------------------------------------------------------------------------------ payment
 
-function serial(world: World): number {
-  return world.get(checkoutModule).nextPayment++
-}
-
 function digest(value: string): string {
   return createHash('sha256').update(value).digest('hex')
 }
@@ -386,7 +382,7 @@ export function settlePayment(world: World, payment: PendingPayment, success: bo
   payment.status = 'paid'
   const account = accountOf(world, payment.userId)
   if (money(payment.balancePart).gt(0)) changeBalance(account, `-${payment.balancePart}`)
-  const name = GATEWAYS[payment.gateway]?.name ?? '在线支付'
+  const name = ownEntry(GATEWAYS, payment.gateway)?.name ?? '在线支付'
   if (order) markPaid(world, order, money(payment.balancePart).gt(0) ? `余额+${name}` : name)
   else if (payable && !payable.paid) {
     payable.paid = true
@@ -395,14 +391,24 @@ export function settlePayment(world: World, payment: PendingPayment, success: bo
   return 'paid'
 }
 
-/** POST /__sandbox/pay/notify { orderInfo: the request the provider was given, ok: boolean } */
+/**
+ * POST /__sandbox/pay/notify { orderInfo: the request the provider was given, ok: boolean }, with
+ * the paying dealer's bearer token: the browser's payment sheet standing in for the provider's
+ * notice. A notice for an order that is already paid elsewhere or cancelled is refused and changes
+ * nothing; a repeated notice of a payment is answered as the first one and applied once.
+ */
 export function registerPaymentRoutes(app: Hono, world: World): void {
   app.post('/__sandbox/pay/notify', async (c) => {
+    const auth = checkToken(world, c.req.header('Authorization'))
+    if (auth.kind !== 'user') return c.json({ code: '401', msg: '未登录或登录过期', data: null }, 401)
     const body = rec(await c.req.json().catch(() => null))
     const payment = pendingFor(world, text(body.orderInfo))
-    if (!payment) return c.json({ code: '1', msg: '支付单不存在', data: null })
+    if (!payment || payment.userId !== auth.user.UserID) return c.json({ code: '1', msg: '支付单不存在', data: null })
+    const answer = (msg: string) => ({ code: '0', msg, data: { OrderCode: payment.OrderCode, status: payment.status } })
+    if (payment.status === 'paid' && body.ok === true) return c.json(answer('paid'))
     const outcome = settlePayment(world, payment, body.ok === true)
-    return c.json({ code: '0', msg: outcome, data: { OrderCode: payment.OrderCode, status: payment.status } })
+    if (outcome === 'ignored') return c.json({ code: '1', msg: '订单已支付或已取消', data: null })
+    return c.json(answer(outcome))
   })
 }
 
@@ -417,7 +423,7 @@ const isTemp = (value: unknown): boolean => text(value).trim() === '1'
 
 export const checkoutModule = defineModule<CheckoutState>({
   name: 'checkout',
-  seed: () => ({ pending: [], payables: new Map(), nextPayment: 1, signingKey: randomBytes(32) }),
+  seed: () => ({ pending: [], payables: new Map(), signingKey: randomBytes(32) }),
   ops: {
     GetOrderCartNew: (ctx) => {
       const dealer = dealerOf(ctx)
@@ -515,7 +521,7 @@ export const checkoutModule = defineModule<CheckoutState>({
       if ((order && order.state !== 'unpaid') || payable?.paid)
         return { ...ok(PAID_WITHOUT_PROVIDER), msg: '订单已支付' }
       const gateway = text(ctx.body.GateWay).trim()
-      const known = GATEWAYS[gateway]
+      const known = ownEntry(GATEWAYS, gateway)
       if (!known) return fail('不支持的支付方式')
       if (text(ctx.body.PaySource).trim() !== known.paySource) return fail('支付来源与支付方式不符')
 
@@ -535,11 +541,11 @@ export const checkoutModule = defineModule<CheckoutState>({
       // Earlier requests for the same order are superseded by this one.
       for (const p of world.get(checkoutModule).pending)
         if (p.OrderCode === code && p.status === 'pending') p.status = 'void'
-      const n = serial(world)
       const stamp = formatServerTime(world.now()).replace(/\D/g, '')
       const payment: PendingPayment = {
-        ref: `${code}P${String(n).padStart(4, '0')}`,
-        prepayId: `wx${stamp}${digest(`${code}/${n}`).slice(0, 18)}`,
+        // Provider references are random: a notice must not be forged from an order number.
+        ref: `T${stamp}${randomBytes(8).toString('hex')}`,
+        prepayId: `wx${stamp}${randomBytes(9).toString('hex')}`,
         OrderCode: code,
         userId: dealer.UserID,
         gateway,

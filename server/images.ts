@@ -7,7 +7,7 @@ import { catalogueModule } from './catalogue'
 import { firstLevelOf, seedCatalogue, type SandboxProduct } from './data/catalogue'
 import { PICTURES, type PictureSpec } from './data/home'
 import { definedPicture } from './pictures'
-import type { World } from './module'
+import { ownEntry, type World } from './module'
 
 const FONT = "'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif"
 
@@ -280,7 +280,7 @@ export function registerImageRoutes(app: Hono, world?: World): void {
     if (file === 'categoryrighticon.png') {
       return send(c, svg(40, 40, 40, 40, '<path d="M14 10 L26 20 L14 30" fill="none" stroke="#999" stroke-width="3"/>'))
     }
-    const spec = AD_HOST_PICTURES[file] ?? { width: 200, height: 200, title: '岚拓', sub: '', hue: 355 }
+    const spec = ownEntry(AD_HOST_PICTURES, file) ?? { width: 200, height: 200, title: '岚拓', sub: '', hue: 355 }
     return send(c, pictureSvg(spec))
   })
 }

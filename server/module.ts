@@ -43,3 +43,11 @@ export const ok = <D>(data: D, extra: Record<string, unknown> = {}): ApiReply<D>
 })
 export const fail = (msg: string, code = '1'): ApiReply => ({ code, msg, data: null })
 export const needLogin = (): ApiReply => fail('请先登录', '-1')
+
+/**
+ * A table's entry for a key that came in a request: own entries only, so names such as
+ * "constructor" or "__proto__" find nothing instead of the prototype's members.
+ */
+export function ownEntry<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}

@@ -50,7 +50,11 @@ async function payByWeChat(box: CartSandbox, OrderCode: string): Promise<void> {
     PaySource: 'Mobile',
   })
   const request = JSON.parse(reply.data as string) as WeChatPayParams
-  await box.post('/__sandbox/pay/notify', { orderInfo: JSON.stringify({ prepayid: request.PrepayId }), ok: true })
+  await box.post(
+    '/__sandbox/pay/notify',
+    { orderInfo: JSON.stringify({ prepayid: request.PrepayId }), ok: true },
+    'demo',
+  )
 }
 
 describe('the order list', () => {

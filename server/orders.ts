@@ -16,7 +16,7 @@ import type {
   TrackingStep,
 } from '../src/types/order'
 import { dealerOf, isReply } from './cart'
-import { defineModule, fail, ok, type World } from './module'
+import { defineModule, fail, ok, ownEntry, type World } from './module'
 import { accountOf } from './data/ordersAccount'
 import { cartSkus } from './data/cartCatalogue'
 import { seedOrders, deliveryPlanFor, type CarrierKey } from './data/ordersSeed'
@@ -263,7 +263,7 @@ export const ordersModule = defineModule<OrdersState>({
     GetOrderList: (ctx) => {
       const dealer = dealerOf(ctx)
       if (isReply(dealer)) return dealer
-      const filter = FILTERS[text(ctx.body.OrderStatus).trim() || '20']
+      const filter = ownEntry(FILTERS, text(ctx.body.OrderStatus).trim() || '20')
       const size = Math.min(Math.max(Math.trunc(num(ctx.body.PageSize, 10)), 1), 50)
       const index = Math.max(Math.trunc(num(ctx.body.PageIndex, 1)), 1)
       const mine = dealerOrders(ctx.world, dealer.UserID).filter((o) => (filter ? filter(o) : false))

@@ -19,4 +19,21 @@ describe('the chat and lucky-wheel pages', () => {
     expect(wheel).toContain('幸运大转盘')
     expect(wheel).not.toContain('"><b>')
   })
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'answer a page, not a 500, for the request text %s as a chat region or a picture name',
+    async (name) => {
+      const sandbox = createSandbox()
+      const chat = await sandbox.fetch(
+        new Request(
+          `http://sandbox.test/live800/chatClient/chatbox.jsp?companyID=1&configID=6&skillId=${name}&info=a|b`,
+        ),
+      )
+      expect(chat.status).toBe(200)
+      expect(await chat.text()).toContain('东北区')
+      for (const path of [`/img/banner/${name}.svg`, `/b2b/${name}`, `/img/${name}/${name}.svg`]) {
+        expect((await sandbox.fetch(new Request(`http://sandbox.test${path}`))).status, path).toBe(200)
+      }
+    },
+  )
 })

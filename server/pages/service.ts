@@ -1,6 +1,7 @@
 // The sandbox's customer-service chat and lucky wheel: the web pages the app's web page viewer
 // opens for "客服" and "幸运大转盘". Everything taken from the address is escaped.
 import type { Context, Hono } from 'hono'
+import { ownEntry } from '../module'
 
 const SKILLS: Record<string, string> = {
   '6': '东北区',
@@ -35,7 +36,7 @@ ${style}</style></head><body>${body}${script ? `<script>${script}</script>` : ''
 }
 
 export function chatDocument(skillId: string, info: string): string {
-  const region = SKILLS[skillId] ?? '东北区'
+  const region = ownEntry(SKILLS, skillId) ?? '东北区'
   const who = info.split('|')[1] ?? ''
   return document(
     '在线客服',

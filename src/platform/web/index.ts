@@ -40,17 +40,8 @@ export function createWebPlatform(): Platform {
    */
   async function pay(pick: Parameters<typeof sandbox<[string]>>[0], orderInfo: string): Promise<ProviderResult> {
     const result = await sandbox(pick, orderInfo)
-    const base = storage.getSync('baseurl')
-    if (typeof base === 'string' && base !== '') {
-      await http.request({
-        url: `${base}/__sandbox/pay/notify`,
-        method: 'POST',
-        headers: {},
-        body: { orderInfo, ok: result.ok },
-        timeoutMs: 60000,
-      })
-    }
-    return result
+    const { notifySandbox } = await import('./sandbox/notify')
+    return notifySandbox(http, storage, orderInfo, result)
   }
 
   return {
