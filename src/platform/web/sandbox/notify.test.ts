@@ -4,8 +4,8 @@ import { notifySandbox } from './notify'
 
 function store(values: Record<string, unknown>): KeyValueStore {
   return {
-    getSync: (key) => values[key] ?? '',
-    get: (key) => Promise.resolve(values[key] ?? ''),
+    getSync: (key: string) => values[key] ?? '',
+    get: (key: string) => Promise.resolve(values[key] ?? ''),
     setSync: () => {},
     set: () => Promise.resolve(),
     removeSync: () => {},
