@@ -46,6 +46,16 @@ describe('description pictures', () => {
     expect(descriptionPictures(markup)).toEqual(pictures)
   })
 
+  it('reads a hostile megabyte of unclosed picture tags in linear time', () => {
+    const unclosed = '<img src="/x.jpg" '.repeat(60_000)
+    const closedAfter = `${'<img alt=a '.repeat(50_000)}><img src="/last.jpg">`
+    const started = performance.now()
+    expect(descriptionPictures(unclosed)).toEqual([])
+    expect(descriptionPictures(closedAfter)).toEqual(['/last.jpg'])
+    // The quadratic pattern took minutes here; a generous bound, not a benchmark.
+    expect(performance.now() - started).toBeLessThan(1000)
+  })
+
   it('an empty description or one without pictures gives an empty list', () => {
     expect(productFromRecord({ Description: '' }).descriptionPictures).toEqual([])
     expect(productFromRecord({ Description: '<p>说明文字</p>' }).descriptionPictures).toEqual([])

@@ -97,10 +97,25 @@ const ENTITIES: Record<string, string> = { '&amp;': '&', '&quot;': '"', '&#39;':
  */
 export function descriptionPictures(markup: string): string[] {
   const out: string[] = []
-  const tag = /<img(?=[\s/>])([\s\S]*?)\/?>/gi
   const src = /(?:^|[\s/])src\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i
-  for (const match of markup.matchAll(tag)) {
-    const found = src.exec(match[1] ?? '')
+  // One pass with indexOf rather than one pattern over the whole text: a pattern that looks for the
+  // end of every unclosed tag again would take quadratic time on a hostile description.
+  const lower = markup.toLowerCase()
+  let at = 0
+  for (;;) {
+    const start = lower.indexOf('<img', at)
+    if (start < 0) break
+    const next = lower.charAt(start + 4)
+    if (next !== '/' && next !== '>' && !/\s/.test(next)) {
+      at = start + 4
+      continue
+    }
+    const end = markup.indexOf('>', start + 4)
+    // No ">" after this tag means none after any later one either.
+    if (end < 0) break
+    const inner = markup.slice(start + 4, markup.charAt(end - 1) === '/' ? end - 1 : end)
+    at = end + 1
+    const found = src.exec(inner)
     if (!found) continue
     const value = (found[1] ?? found[2] ?? found[3] ?? '')
       .replace(/&(?:amp|quot|#39|lt|gt);/g, (e) => ENTITIES[e] ?? e)
