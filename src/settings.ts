@@ -20,6 +20,8 @@ export interface Settings {
   clientIp: string
   /** Typed on the account page to flip between the production and development hosts. */
   developerSwitchCode: string
+  /** The origin the app itself is served from. */
+  appOrigin: string
 }
 
 export type SettingsEnv = Partial<Record<string, string | boolean | undefined>>
@@ -60,5 +62,6 @@ export function createSettings(env: SettingsEnv, origin: string): Settings {
     wechatAppId: get('VITE_WECHAT_APP_ID', 'wx-sandbox-app'),
     clientIp: get('VITE_CLIENT_IP', '127.0.0.1'),
     developerSwitchCode: get('VITE_DEVELOPER_SWITCH_CODE', '3.7'),
+    appOrigin: own,
   }
 }

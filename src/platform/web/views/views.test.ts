@@ -19,6 +19,16 @@ describe('the web view', () => {
     if (framed === null) expect(frame.exists()).toBe(false)
     else expect(frame.attributes('src')).toBe(framed)
   })
+
+  it.each([
+    ['a page of the app’s own origin gets an opaque origin', '/html/sign.html', false],
+    ['a page of another origin keeps its own', 'https://chat.example.com/kefu', true],
+  ])('sandboxes the frame: %s', (_name, src, sameOrigin) => {
+    const tokens = (mount(WebView, { props: { src } }).find('iframe').attributes('sandbox') ?? '').split(/\s+/)
+    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']))
+    expect(tokens).not.toContain('allow-top-navigation')
+    expect(tokens.includes('allow-same-origin')).toBe(sameOrigin)
+  })
 })
 
 describe('the video player', () => {

@@ -3,7 +3,17 @@ import { buildRoute } from '../../../../core/shell/route'
 import { createTestApp } from '../../../../testing/harness'
 import { chatAddress, fillMarkers, pageTitle, resolveAddress, sharePath } from './webview'
 
-const settings = { chatHost: 'https://chat.example', chatCompanyId: '10001', webMallHost: 'https://mall.example' }
+const settings = {
+  chatHost: 'https://chat.example',
+  chatCompanyId: '10001',
+  webMallHost: 'https://mall.example',
+  productionApiHost: 'https://api.example',
+  developmentApiHost: 'https://dev.example',
+  fallbackApiBase: 'https://api.example:815',
+  imageHost: 'https://img.example',
+  adImageHost: 'https://m.example',
+  appOrigin: 'https://app.example',
+}
 const dealer = { islogin: true, token: 'tok', UserID: '10001', kefuInfo: 'demo|华东' }
 
 describe('what the web page viewer loads', () => {
@@ -49,6 +59,31 @@ describe('what the web page viewer loads', () => {
     expect(resolveAddress(input, dealer, settings)).toEqual(expected)
   })
 
+  it.each([
+    ['a maker host', 'https://img.example/p?t={-{token}palvo-}', 'https://img.example/p?t=tok'],
+    ['the app origin (relative)', '/html/a.html?u={-{UserID}palvo-}', '/html/a.html?u=10001'],
+    [
+      'the API host on its other port',
+      'https://api.example:815/x?t={-{token}palvo-}',
+      'https://api.example:815/x?t=tok',
+    ],
+    ['a foreign host', 'https://evil.example/p?t={-{token}palvo-}', 'https://evil.example/p?t={-{token}palvo-}'],
+    [
+      'a look-alike host',
+      'https://img.example.evil.example/p?t={-{token}palvo-}',
+      'https://img.example.evil.example/p?t={-{token}palvo-}',
+    ],
+    [
+      'a maker host on another port',
+      'https://img.example:8443/p?t={-{token}palvo-}',
+      'https://img.example:8443/p?t={-{token}palvo-}',
+    ],
+    ['a foreign promotion page', 'https://evil.example/PromoAppView/7', 'https://evil.example/PromoAppView/7'],
+  ])("gives the dealer's token and id to %s only", (_name, received, src) => {
+    const result = resolveAddress({ title: 'x', received, area: '' }, dealer, settings)
+    expect(result).toMatchObject({ kind: 'show', src })
+  })
+
   it('sends a guest to the login page for the lucky wheel', () => {
     expect(
       resolveAddress({ title: '幸运大转盘', received: '', area: '' }, { ...dealer, islogin: false }, settings),
@@ -66,7 +101,7 @@ describe('what the web page viewer loads', () => {
 
 describe('the web page viewer page', () => {
   it('shows an address that holds "&" and "?" whole, titled, and shares it as a card', async () => {
-    const app = createTestApp({ login: 'demo' })
+    const app = createTestApp({ login: 'demo', settings: { webMallHost: 'https://m.example' } })
     const src = 'https://m.example/page?a=1&b={-{UserID}palvo-}'
     await app.mountPage(buildRoute('pages/subpage/common/webview/webview', { title: '开店政策', src }))
     const view = document.querySelector('[data-view="WebView"]')!

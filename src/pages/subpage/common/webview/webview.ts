@@ -1,5 +1,6 @@
 // What the web page viewer loads: the chat of a region, the lucky wheel, a promotion page with
 // the dealer's ids, or any address with the token and user id markers filled in.
+import { isMakerAddress } from '../../../../core/trust'
 import type { Settings } from '../../../../settings'
 
 export const APP_NAME = '岚拓订货通'
@@ -47,10 +48,27 @@ export function fillMarkers(address: string, session: Pick<ViewerSession, 'token
   return address.replace('{-{token}palvo-}', () => session.token).replace('{-{UserID}palvo-}', () => session.UserID)
 }
 
+type ViewerSettings = Pick<
+  Settings,
+  | 'chatHost'
+  | 'chatCompanyId'
+  | 'webMallHost'
+  | 'productionApiHost'
+  | 'developmentApiHost'
+  | 'fallbackApiBase'
+  | 'imageHost'
+  | 'adImageHost'
+  | 'appOrigin'
+>
+
+/**
+ * What to show for an address. The dealer's token and user id go only to the maker's own hosts;
+ * an address on any other host opens as it came.
+ */
 export function resolveAddress(
   input: { title: string; received: string; area: string },
   session: ViewerSession,
-  settings: Pick<Settings, 'chatHost' | 'chatCompanyId' | 'webMallHost'>,
+  settings: ViewerSettings,
 ): Resolution {
   const upper = input.received.toUpperCase()
   if (upper.includes('GOTOLIVELIST')) return { kind: 'redirect', route: LIVE_ROUTE }
@@ -61,10 +79,12 @@ export function resolveAddress(
   if (input.title === '客服') {
     return { kind: 'show', src: chatAddress(settings, input.area, session.kefuInfo ?? ''), promoShare: false }
   }
+  const trusted = isMakerAddress(input.received, settings)
   if (upper.includes('PROMOAPPVIEW')) {
-    return { kind: 'show', src: `${input.received}/${session.UserID}/${session.token}`, promoShare: true }
+    const src = trusted ? `${input.received}/${session.UserID}/${session.token}` : input.received
+    return { kind: 'show', src, promoShare: true }
   }
-  return { kind: 'show', src: fillMarkers(input.received, session), promoShare: false }
+  return { kind: 'show', src: trusted ? fillMarkers(input.received, session) : input.received, promoShare: false }
 }
 
 /**
