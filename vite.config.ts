@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { iconFontFile } from './scripts/iconFontPlugin'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), iconFontFile()],
   base: './',
   build: {
     target: 'es2020',

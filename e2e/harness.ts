@@ -64,6 +64,14 @@ export async function runJourneys(journeys: Journey[], filter?: string): Promise
       const page = await context.newPage()
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(String(e)))
+      // The whole app runs under its content security policy: any violation fails the journey.
+      await page.exposeFunction('__cspViolation', (report: string) => errors.push(`CSP violation: ${report}`))
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = `${e.violatedDirective} blocked ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}`
+          ;(window as unknown as { __cspViolation(r: string): void }).__cspViolation(report)
+        })
+      })
       const slug = journey.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')
       const screenshot = async (name: string) => {
         const path = join(ARTIFACTS, `${slug}--${name}.png`)

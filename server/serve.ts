@@ -1,9 +1,11 @@
-// Serves the sandbox and, when given, the built app from one port.
+// Serves the sandbox and, when given, the built app from one port, with the headers a production
+// host would send: compression, caching by content hash or ETag, and the security headers.
 import { serve, type ServerType } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
-import { readFileSync } from 'node:fs'
-import { join, relative, resolve } from 'node:path'
+import { Hono } from 'hono'
+import { resolve } from 'node:path'
 import { createSandbox, type Sandbox } from './app'
+import { COMMON_HEADERS, contentSecurityPolicy } from './headers'
+import { loadStaticFiles, sendStatic } from './static'
 
 export interface Served {
   sandbox: Sandbox
@@ -12,18 +14,55 @@ export interface Served {
   close(): Promise<void>
 }
 
-export function startServer(options: { port: number; staticDir?: string; host?: string }): Promise<Served> {
-  const sandbox = createSandbox()
-  const { app } = sandbox
-  if (options.staticDir) {
-    const root = resolve(options.staticDir)
-    const index = readFileSync(join(root, 'index.html'), 'utf8')
-    app.use('/*', serveStatic({ root: relative(process.cwd(), root) || '.' }))
-    // Every other address is the app itself (its pages live after the "#").
-    app.get('*', (c) => c.html(index))
+/** Adds the headers every reply carries; API replies are never cached. */
+function withHeaders(request: Request, response: Response): Response {
+  const headers = new Headers(response.headers)
+  for (const [name, value] of Object.entries(COMMON_HEADERS)) headers.set(name, value)
+  const path = new URL(request.url).pathname
+  if (path.startsWith('/api/') || path.startsWith('/__sandbox/')) headers.set('Cache-Control', 'no-store')
+  // The sandbox's own web documents are framed by the app only.
+  if (!headers.has('Content-Security-Policy') && (headers.get('Content-Type') ?? '').startsWith('text/html')) {
+    headers.set('Content-Security-Policy', "frame-ancestors 'self'")
   }
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers })
+}
+
+export interface Site {
+  sandbox: Sandbox
+  fetch(request: Request): Promise<Response>
+}
+
+/** The sandbox and, when given, the built app, as one fetch handler. */
+export function createSite(options: { staticDir?: string } = {}): Site {
+  const sandbox = createSandbox()
+  const site = new Hono()
+  if (options.staticDir) {
+    const files = loadStaticFiles(resolve(options.staticDir))
+    const index = files.get('/index.html')
+    if (!index) throw new Error(`no index.html in ${options.staticDir}`)
+    const documentHeaders = { 'Content-Security-Policy': contentSecurityPolicy() }
+    site.on(['GET', 'HEAD'], '*', async (c, next) => {
+      const file = files.get(c.req.path)
+      if (file) return sendStatic(c, file, file === index ? documentHeaders : {})
+      await next()
+    })
+    site.all('*', async (c) => {
+      const reply = await sandbox.app.fetch(c.req.raw)
+      // Every other address the sandbox does not serve is the app itself (its pages live after "#").
+      const isPage = c.req.method === 'GET' && !/^\/(api|assets|__sandbox)\//.test(c.req.path)
+      if (reply.status === 404 && isPage) return sendStatic(c, index, documentHeaders)
+      return reply
+    })
+  } else {
+    site.all('*', (c) => sandbox.app.fetch(c.req.raw))
+  }
+  return { sandbox, fetch: async (request) => withHeaders(request, await site.fetch(request)) }
+}
+
+export function startServer(options: { port: number; staticDir?: string; host?: string }): Promise<Served> {
+  const { sandbox, fetch } = createSite(options)
   return new Promise((done) => {
-    const server = serve({ fetch: app.fetch, port: options.port, hostname: options.host ?? '127.0.0.1' }, (info) => {
+    const server = serve({ fetch, port: options.port, hostname: options.host ?? '127.0.0.1' }, (info) => {
       done({
         sandbox,
         server,
