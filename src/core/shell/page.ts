@@ -7,6 +7,9 @@ import type { PageEntry, PageHooks } from './shell'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('PageEntry')
 
+/** Provided by the page's host: asks for the page's chunk again and draws it. */
+export const RELOAD_PAGE: InjectionKey<() => void> = Symbol('reloadPage')
+
 export function usePageEntry(): PageEntry {
   const entry = inject(PAGE_ENTRY)
   if (!entry) throw new Error('usePage() outside a page')
