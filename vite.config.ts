@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { iconFontFile } from './scripts/iconFontPlugin'
+import { iconFontFile } from './scripts/iconFontPlugin.ts'
+import { serviceWorker } from './scripts/serviceWorkerPlugin.ts'
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile()],
+  plugins: [vue(), iconFontFile(), serviceWorker()],
   base: './',
   build: {
     target: 'es2020',

@@ -7,6 +7,7 @@ import { provideApp } from './core/context'
 import { HOME_ROUTE } from './core/session'
 import { appUpdate } from './core/update'
 import { createWebPlatform } from './platform/web'
+import { registerServiceWorker } from './platform/web/serviceWorker'
 import { createSettings } from './settings'
 
 const platform = createWebPlatform()
@@ -23,3 +24,4 @@ app.mount('#app')
 
 // The launch hook: one silent update check.
 void appUpdate(platform, false)
+registerServiceWorker()

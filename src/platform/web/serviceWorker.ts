@@ -1,0 +1,12 @@
+// The installed app's service worker (built app only): it keeps the shell for offline starts.
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  const register = () => {
+    navigator.serviceWorker.register('./sw.js').catch(() => {
+      // Without it the app still runs; it only cannot open offline.
+    })
+  }
+  // After the first screen's own downloads, so the shell's copies do not compete with them.
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
+}
