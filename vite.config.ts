@@ -2,10 +2,11 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { iconFontFile } from './scripts/iconFontPlugin.ts'
+import { preloadHomePage } from './scripts/preloadHomePlugin.ts'
 import { serviceWorker } from './scripts/serviceWorkerPlugin.ts'
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), serviceWorker()],
+  plugins: [vue(), iconFontFile(), preloadHomePage(), serviceWorker()],
   base: './',
   build: {
     target: 'es2020',

@@ -1,0 +1,145 @@
+// `npm run bench:first-screen` (builds first): the home and product pages served as `npm start`
+// serves them, opened in Chromium as a phone on a slow 4G network with a 4× slower CPU, and the
+// figures a first visit pays: LCP, CLS, bytes transferred (all and JavaScript), total blocking
+// time, and the main-thread time an idle page burns per second. Medians of several fresh visits.
+import { chromium, type CDPSession, type Page } from 'playwright-core'
+import { findChromium } from '../e2e/harness'
+import { startServer } from '../server/serve'
+
+const RUNS = Number(process.env.RUNS ?? 3)
+const PAGES = [
+  { name: 'home', path: '/' },
+  { name: 'product', path: '/#/pages/subpage/common/productDetails/productDetails?ProductId=1001' },
+]
+
+interface Figures {
+  lcp: number
+  cls: number
+  bytes: number
+  jsBytes: number
+  tbt: number
+  idleMsPerS: number
+}
+
+/** Collects LCP, layout-shift session windows and long tasks from the first moment of the page. */
+function observe(): void {
+  const w = window as unknown as {
+    __bench: { lcp: number; shifts: { t: number; v: number }[]; long: { t: number; d: number }[]; fcp: number }
+  }
+  w.__bench = { lcp: 0, shifts: [], long: [], fcp: 0 }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.lcp = e.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as unknown as { startTime: number; value: number; hadRecentInput: boolean }[]) {
+      if (!e.hadRecentInput) w.__bench.shifts.push({ t: e.startTime, v: e.value })
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.long.push({ t: e.startTime, d: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.__bench.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+}
+
+/** CLS as browsers report it: the worst window of shifts at most 1 s apart and 5 s long. */
+function clsOf(shifts: { t: number; v: number }[]): number {
+  let worst = 0
+  let sum = 0
+  let start = -Infinity
+  let last = -Infinity
+  for (const s of shifts) {
+    if (s.t - last > 1000 || s.t - start > 5000) {
+      sum = 0
+      start = s.t
+    }
+    sum += s.v
+    last = s.t
+    worst = Math.max(worst, sum)
+  }
+  return worst
+}
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+}
+
+async function visit(page: Page, cdp: CDPSession, url: string): Promise<Figures> {
+  let bytes = 0
+  let jsBytes = 0
+  const types = new Map<string, string>()
+  cdp.on('Network.responseReceived', (e: { requestId: string; type: string }) => types.set(e.requestId, e.type))
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    bytes += e.encodedDataLength
+    if (types.get(e.requestId) === 'Script') jsBytes += e.encodedDataLength
+  })
+  await page.goto(url, { waitUntil: 'load' })
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(3000)
+  const before = await taskMs(cdp)
+  await page.waitForTimeout(5000)
+  const idleMsPerS = ((await taskMs(cdp)) - before) / 5
+  const bench = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __bench: { lcp: number; shifts: { t: number; v: number }[]; long: { t: number; d: number }[]; fcp: number }
+        }
+      ).__bench,
+  )
+  const tbt = bench.long.filter((l) => l.t >= bench.fcp).reduce((sum, l) => sum + Math.max(0, l.d - 50), 0)
+  return { lcp: bench.lcp, cls: clsOf(bench.shifts), bytes, jsBytes, tbt, idleMsPerS }
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
+}
+
+const served = await startServer({ port: 0, staticDir: 'dist' })
+const base = `http://127.0.0.1:${served.port}`
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+try {
+  for (const target of PAGES) {
+    const runs: Figures[] = []
+    for (let i = 0; i < RUNS; i++) {
+      served.sandbox.reset()
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      })
+      await context.addInitScript(observe)
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.enable')
+      await cdp.send('Performance.enable')
+      // Lighthouse's mobile defaults: slow 4G and a CPU four times slower.
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1.6 * 1024 * 1024) / 8,
+        uploadThroughput: (750 * 1024) / 8,
+      })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      runs.push(await visit(page, cdp, `${base}${target.path}`))
+      await context.close()
+    }
+    const pick = (k: keyof Figures) => median(runs.map((r) => r[k]))
+    console.log(
+      `${target.name.padEnd(8)} LCP ${(pick('lcp') / 1000).toFixed(2)} s  CLS ${pick('cls').toFixed(3)}  ` +
+        `transferred ${(pick('bytes') / 1024).toFixed(0)} KiB (JavaScript ${(pick('jsBytes') / 1024).toFixed(0)} KiB)  ` +
+        `TBT ${pick('tbt').toFixed(0)} ms  idle main thread ${pick('idleMsPerS').toFixed(1)} ms/s  (median of ${RUNS})`,
+    )
+  }
+} finally {
+  await browser.close()
+  await served.close()
+}
