@@ -2,10 +2,10 @@
 // ("岚拓币") and the cash balance (a credit customer's available credit). Checkout spends from it,
 // cancelling an order gives back what the order took. Other modules (wallet, coupon centre,
 // sign-in) may read and change the same records through `accountOf`.
-import { formatDate } from '../../src/core/dates'
 import { fmt2, money } from '../../src/core/money'
 import type { ShipAddress } from '../../src/types/order'
 import { defineModule, type World } from '../module'
+import { chinaDate } from '../time'
 import { seedUsers } from './users'
 
 const DAY = 24 * 3600 * 1000
@@ -34,6 +34,8 @@ export interface DealerCoupon {
   status: CouponStatus
   /** The order the coupon was spent on. */
   orderCode?: string
+  /** What the coupon applies to, as my coupons show it; "全场通用" when unset. */
+  className?: string
 }
 
 export interface DealerAccount {
@@ -42,6 +44,9 @@ export interface DealerAccount {
   coins: number
   /** Cash balance (a credit customer's available credit), a two-decimal text. */
   balance: string
+  /** A credit customer's credit line, a two-decimal text ("0.00" for a cash customer): the
+   * credit used is the line less the balance, and a repayment adds to the balance. */
+  creditLimit: string
 }
 
 export interface AccountState {
@@ -60,19 +65,47 @@ interface CouponSeed {
   combinable?: boolean
   paymentIds?: number[]
   used?: boolean
+  className?: string
 }
+
+/** Coupons of earlier months, spent or run out, so that the dealer's coupon history has pages. */
+const HISTORY_ROWS: [string, number, string, number, number, number, string, boolean][] = [
+  ['CP20260601101', 10, '端午满200减10元', -190, -160, 200, '书写工具', true],
+  ['CP20260618102', 20, '年中大促满400减20元', -175, -150, 400, '办公设备', false],
+  ['CP20260701103', 8, '暑期文具8元券', -160, -130, 100, '学生文具', false],
+  ['CP20260715104', 15, '暑期满300减15元', -150, -120, 300, '学生文具', false],
+  ['CP20260801105', 5, '全场通用5元券', -135, -105, 0, '全场通用', false],
+  ['CP20260820106', 30, '开学季满600减30元', -118, -90, 600, '纸品本册', false],
+  ['CP20260901107', 12, '教师节满250减12元', -103, -75, 250, '书写工具', false],
+  ['CP20260915108', 50, '中秋满1000减50元', -88, -60, 1000, '办公设备', true],
+  ['CP20261001109', 20, '国庆满500减20元', -75, -45, 500, '文件管理', false],
+  ['CP20261010110', 6, '全场通用6元券', -66, -36, 0, '全场通用', false],
+  ['CP20261020111', 10, '满200减10元优惠券', -56, -26, 200, '桌面收纳', false],
+  ['CP20261025112', 25, '满500减25元优惠券', -51, -21, 500, '办公设备', false],
+]
+const HISTORY_COUPONS: CouponSeed[] = HISTORY_ROWS.map(([code, price, name, from, to, min, className, used]) => ({
+  code,
+  price,
+  name,
+  from,
+  to,
+  min,
+  className,
+  used,
+}))
 
 function couponsFrom(seeds: CouponSeed[], now: number): DealerCoupon[] {
   return seeds.map((s) => ({
     CouponCode: s.code,
     CouponPrice: s.price,
     CouponName: s.name,
-    StartDate: formatDate(now + s.from * DAY),
-    EndDate: formatDate(now + s.to * DAY),
+    StartDate: chinaDate(now + s.from * DAY),
+    EndDate: chinaDate(now + s.to * DAY),
     minAmount: s.min,
     combinable: s.combinable ?? true,
     paymentIds: s.paymentIds ?? null,
     status: s.used ? 'used' : 'unused',
+    ...(s.className ? { className: s.className } : {}),
   }))
 }
 
@@ -112,7 +145,15 @@ function seedAccount(userName: string, now: number): DealerAccount {
         ],
         coupons: couponsFrom(
           [
-            { code: 'CP20261201001', price: 10, name: '满199减10元优惠券', from: -12, to: 18, min: 199 },
+            {
+              code: 'CP20261201001',
+              price: 10,
+              name: '满199减10元优惠券',
+              from: -12,
+              to: 18,
+              min: 199,
+              className: '书写工具',
+            },
             { code: 'CP20261201002', price: 5, name: '全场通用5元券', from: -12, to: 40, min: 0 },
             {
               code: 'CP20261201003',
@@ -122,6 +163,7 @@ function seedAccount(userName: string, now: number): DealerAccount {
               to: 25,
               min: 500,
               combinable: false,
+              className: '办公设备',
             },
             {
               code: 'CP20261201004',
@@ -131,15 +173,34 @@ function seedAccount(userName: string, now: number): DealerAccount {
               to: 27,
               min: 300,
               paymentIds: [1],
+              className: '在线支付专享',
             },
-            { code: 'CP20261101005', price: 30, name: '双十一满600减30元', from: -52, to: -22, min: 600 },
+            {
+              code: 'CP20261101005',
+              price: 30,
+              name: '双十一满600减30元',
+              from: -52,
+              to: -22,
+              min: 600,
+              className: '纸品本册',
+            },
             { code: 'CP20261101006', price: 15, name: '新客专享15元券', from: -60, to: 30, min: 99, used: true },
-            { code: 'CP20270101007', price: 25, name: '元旦满400减25元', from: 9, to: 39, min: 400 },
+            {
+              code: 'CP20270101007',
+              price: 25,
+              name: '元旦满400减25元',
+              from: 9,
+              to: 39,
+              min: 400,
+              className: '文件管理',
+            },
+            ...HISTORY_COUPONS,
           ],
           now,
         ),
         coins: 2600,
         balance: '326.50',
+        creditLimit: '0.00',
       }
     case 'credit':
       return {
@@ -164,6 +225,7 @@ function seedAccount(userName: string, now: number): DealerAccount {
         ),
         coins: 800,
         balance: '18500.00',
+        creditLimit: '20000.00',
       }
     case 'bound':
       return {
@@ -176,9 +238,10 @@ function seedAccount(userName: string, now: number): DealerAccount {
         ),
         coins: 120,
         balance: '0.00',
+        creditLimit: '0.00',
       }
     default:
-      return { addresses: [], coupons: [], coins: 0, balance: '0.00' }
+      return { addresses: [], coupons: [], coins: 0, balance: '0.00', creditLimit: '0.00' }
   }
 }
 
