@@ -98,7 +98,7 @@ const median = (xs: number[]): number => {
   return s[Math.floor(s.length / 2)]
 }
 
-const served = await startServer({ port: 0, staticDir: 'dist' })
+const served = await startServer({ port: 0, staticDir: process.env.E2E_DIST ?? 'dist' })
 const base = `http://127.0.0.1:${served.port}`
 const browser = await chromium.launch({
   executablePath: findChromium(),
