@@ -1,5 +1,6 @@
 // A sandbox with the cart, checkout and orders modules on a clock the caller moves, and a way to
 // call its operations as one of the demo dealers — for the tests of these modules.
+import { chinaTime } from './time'
 import type { ApiReply } from '../src/types/api'
 import { OPERATIONS, type OperationName } from '../src/types/operations'
 import { createSandbox, type Sandbox } from './app'
@@ -12,7 +13,7 @@ export const DEALER_IDS = { demo: '10001', credit: '10002', bound: '10003' } as 
 export type DealerName = keyof typeof DEALER_IDS
 
 /** 2026-12-23 10:00 local time. */
-export const START = new Date(2026, 11, 23, 10, 0, 0).getTime()
+export const START = chinaTime(2026, 12, 23, 10)
 
 export interface CartSandbox {
   sandbox: Sandbox

@@ -9,7 +9,7 @@
 // "处理中".
 import { createHash, createHmac, randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
-import { formatDate, formatServerTime } from '../src/core/dates'
+import { chinaDate, chinaDateTime } from './time'
 import { Big, fmt2, money, sum } from '../src/core/money'
 import { rec, text } from '../src/core/read'
 import type { ApiReply } from '../src/types/api'
@@ -322,7 +322,7 @@ function alipayRequest(world: World, p: PendingPayment, origin: string): AlipayP
     method: 'alipay.trade.app.pay',
     notify_url: `${origin}/__sandbox/pay/notify`,
     sign_type: 'RSA2',
-    timestamp: formatServerTime(world.now()),
+    timestamp: chinaDateTime(world.now()),
     version: '1.0',
   }
   const signature = Buffer.from(sign(world, fields), 'hex').toString('base64')
@@ -415,7 +415,7 @@ export function registerPaymentRoutes(app: Hono, world: World): void {
 // ------------------------------------------------------------------------------- the module
 
 function today(world: World): string {
-  return formatDate(world.now())
+  return chinaDate(world.now())
 }
 
 const codeOfActivity = (value: unknown): boolean => text(value).trim() === '2'
@@ -541,7 +541,7 @@ export const checkoutModule = defineModule<CheckoutState>({
       // Earlier requests for the same order are superseded by this one.
       for (const p of world.get(checkoutModule).pending)
         if (p.OrderCode === code && p.status === 'pending') p.status = 'void'
-      const stamp = formatServerTime(world.now()).replace(/\D/g, '')
+      const stamp = chinaDateTime(world.now()).replace(/\D/g, '')
       const payment: PendingPayment = {
         // Provider references are random: a notice must not be forged from an order number.
         ref: `T${stamp}${randomBytes(8).toString('hex')}`,
@@ -601,7 +601,7 @@ function newOrderBase(
     PaymentTypeName: payment.PaymentName,
     shipmentId: Number(shipment.ShipmentId),
     RealShippingModeName: shipment.ShipmentName,
-    trace: [{ OpInfo: opInfo, OpTime: formatServerTime(now), OpUser: dealer.UserName }],
+    trace: [{ OpInfo: opInfo, OpTime: chinaDateTime(now), OpUser: dealer.UserName }],
     deliveries: [],
     dataSource: text(body.DataSource),
   }

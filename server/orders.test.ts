@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseServerTime } from '../src/core/dates'
+import { parseChinaDateTime as parseServerTime } from './time'
 import type {
   Delivery,
   OrderCart,

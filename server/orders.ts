@@ -3,7 +3,7 @@
 // an order paid here ("处理中") leaves the warehouse half an hour later, its tracking steps
 // appear as their times pass, and three days after the last delivery is signed for the order
 // is completed.
-import { formatServerTime } from '../src/core/dates'
+import { chinaDateTime } from './time'
 import { text, num } from '../src/core/read'
 import type { ApiReply } from '../src/types/api'
 import type {
@@ -147,7 +147,7 @@ export function summaryOf(order: SandboxOrder): OrderSummary {
     ...orderView(order),
     Items: order.items.map(itemView),
     Amount: order.Amount,
-    CreateDate: formatServerTime(order.createdAt),
+    CreateDate: chinaDateTime(order.createdAt),
   }
 }
 
@@ -156,7 +156,7 @@ export function detailOf(order: SandboxOrder): OrderDetail {
     OrderId: order.OrderId,
     OrderCode: order.OrderCode,
     ...orderView(order),
-    CreateDate: formatServerTime(order.createdAt),
+    CreateDate: chinaDateTime(order.createdAt),
     ShipName: order.ShipName,
     MobilePhone: order.MobilePhone,
     ShipAddress: order.ShipAddress,
@@ -193,7 +193,7 @@ export function trackingSteps(plan: DeliveryPlan, now: number): TrackingStep[] {
   return steps
     .filter(([at]) => at <= now)
     .reverse()
-    .map(([at, status, context]) => ({ time: formatServerTime(at), status, context }))
+    .map(([at, status, context]) => ({ time: chinaDateTime(at), status, context }))
 }
 
 export function deliveryOf(plan: DeliveryPlan, now: number): Delivery {
@@ -220,10 +220,10 @@ export function advanceOrder(world: World, order: SandboxOrder): void {
     order.deliveries.push(plan)
     order.state = 'shipped'
     order.trace.push(
-      { OpInfo: '仓库已完成拣货出库', OpTime: formatServerTime(shippedAt - 10 * MINUTE), OpUser: '杭州总仓' },
+      { OpInfo: '仓库已完成拣货出库', OpTime: chinaDateTime(shippedAt - 10 * MINUTE), OpUser: '杭州总仓' },
       {
         OpInfo: `订单已发货，${CARRIERS[plan.carrier]}运单号：${plan.DeliveryNo}`,
-        OpTime: formatServerTime(shippedAt),
+        OpTime: chinaDateTime(shippedAt),
         OpUser: '杭州总仓',
       },
     )
@@ -234,7 +234,7 @@ export function advanceOrder(world: World, order: SandboxOrder): void {
       order.state = 'done'
       order.trace.push({
         OpInfo: '系统自动确认收货，订单已完成',
-        OpTime: formatServerTime(signed + AUTO_CONFIRM_AFTER),
+        OpTime: chinaDateTime(signed + AUTO_CONFIRM_AFTER),
         OpUser: '系统',
       })
     }
@@ -355,14 +355,14 @@ export function cancelOrder(world: World, order: SandboxOrder, by: string): ApiR
     }
   }
   account.coins += order.coinsUsed
-  order.trace.push({ OpInfo: '取消订单', OpTime: formatServerTime(world.now()), OpUser: by })
+  order.trace.push({ OpInfo: '取消订单', OpTime: chinaDateTime(world.now()), OpUser: by })
   return { ...ok(null), msg: '订单取消成功' }
 }
 
 /** The next order code: "LT" + the day + a serial. */
 export function nextOrderCode(world: World): { OrderId: number; OrderCode: string } {
   const state = world.get(ordersModule)
-  const day = formatServerTime(world.now()).slice(0, 10).replace(/-/g, '')
+  const day = chinaDateTime(world.now()).slice(0, 10).replace(/-/g, '')
   const OrderCode = `LT${day}${String(90000 + state.nextSerial++).padStart(6, '0')}`
   return { OrderId: state.nextOrderId++, OrderCode }
 }
@@ -380,8 +380,8 @@ export function markPaid(world: World, order: SandboxOrder, paidBy: string): voi
   order.shipAt = now + SHIP_AFTER_PAYMENT
   order.paidBy = paidBy
   order.trace.push(
-    { OpInfo: `订单支付成功（${paidBy}）`, OpTime: formatServerTime(now), OpUser: order.userName },
-    { OpInfo: '订单审核通过，等待仓库配货', OpTime: formatServerTime(now + 1000), OpUser: '系统' },
+    { OpInfo: `订单支付成功（${paidBy}）`, OpTime: chinaDateTime(now), OpUser: order.userName },
+    { OpInfo: '订单审核通过，等待仓库配货', OpTime: chinaDateTime(now + 1000), OpUser: '系统' },
   )
 }
 

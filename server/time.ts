@@ -53,3 +53,10 @@ export function chinaDayStart(ms: number, dayOffset = 0): number {
 export function chinaDayNumber(ms: number): number {
   return Math.floor((ms + CHINA_OFFSET_MS) / 86_400_000)
 }
+
+/** The instant of a China-time date-time text of the service ("2026-01-05 09:00:00"); NaN if unreadable. */
+export function parseChinaDateTime(value: string): number {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(value.trim())
+  if (!m) return NaN
+  return chinaTime(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0))
+}
