@@ -140,8 +140,10 @@ export interface ExternalPayable {
   /** Two-decimal text. */
   amount: string
   paid: boolean
-  /** What the payment does once it is complete. */
-  onPaid?: (world: World) => void
+  /** False for what the balance may not pay (a repayment of the credit the balance draws on). */
+  balanceAllowed?: boolean
+  /** What the payment does once it is complete; `payment` is the provider's payment, null when the balance paid. */
+  onPaid?: (world: World, payment: PendingPayment | null) => void
 }
 
 export interface CheckoutState {
@@ -386,7 +388,7 @@ export function settlePayment(world: World, payment: PendingPayment, success: bo
   if (order) markPaid(world, order, money(payment.balancePart).gt(0) ? `余额+${name}` : name)
   else if (payable && !payable.paid) {
     payable.paid = true
-    payable.onPaid?.(world)
+    payable.onPaid?.(world, payment)
   }
   return 'paid'
 }
@@ -524,6 +526,9 @@ export const checkoutModule = defineModule<CheckoutState>({
       const known = ownEntry(GATEWAYS, gateway)
       if (!known) return fail('不支持的支付方式')
       if (text(ctx.body.PaySource).trim() !== known.paySource) return fail('支付来源与支付方式不符')
+      if (payable?.balanceAllowed === false && text(ctx.body.IsBalance).trim() === '1') {
+        return fail('该款项不能使用余额支付')
+      }
 
       const account = accountOf(world, dealer.UserID)
       const due = money(order ? order.Amount : payable!.amount)
@@ -534,7 +539,7 @@ export const checkoutModule = defineModule<CheckoutState>({
         if (order) markPaid(world, order, '余额支付')
         else {
           payable!.paid = true
-          payable!.onPaid?.(world)
+          payable!.onPaid?.(world, null)
         }
         return { ...ok(PAID_WITHOUT_PROVIDER), msg: '支付成功' }
       }

@@ -19,12 +19,12 @@ import type {
   WalletInfo,
 } from '../src/types/wallet'
 import { amountText } from './amount'
-import { checkoutModule, registerPayable } from './checkout'
+import { registerPayable } from './checkout'
 import { cartSkus, cartUnitPrice } from './data/cartCatalogue'
 import { seededRandom } from './data/catalogue'
 import { accountOf, changeBalance, type DealerCoupon } from './data/ordersAccount'
 import { seedUsers, type SandboxUser } from './data/users'
-import { defineModule, fail, needLogin, ok, type OpContext, type SandboxModule, type World } from './module'
+import { defineModule, fail, needLogin, ok, ownEntry, type OpContext, type SandboxModule, type World } from './module'
 import { chinaDate, chinaDateTime, chinaParts, chinaTime } from './time'
 
 export const AMOUNT_REFUSAL = '请输入正确的还款金额'
@@ -251,22 +251,18 @@ function recharge(ctx: OpContext, user: SandboxUser) {
     OrderCode,
     userId: user.UserID,
     amount,
-    onPaid: (w) => bookRepayment(w, user.UserID, OrderCode, amount),
+    // The balance is the credit line's own money: it cannot repay the line.
+    balanceAllowed: false,
+    onPaid: (w, payment) => bookRepayment(w, user.UserID, amount, payment?.gateway ?? ''),
   })
   return ok({ OrderCode })
 }
 
-/**
- * Books a paid repayment: the balance goes up, so the credit used goes down. Only a provider's
- * payment repays: a repayment "paid" from the balance would move credit from one pocket to the
- * other, so the balance AppSendPay took is given back and nothing is booked.
- */
-function bookRepayment(world: World, userId: string, code: string, amount: string): void {
-  const payment = world.get(checkoutModule).pending.find((p) => p.OrderCode === code && p.status === 'paid')
+/** Books a repayment the provider paid: the balance goes up, so the credit used goes down. */
+function bookRepayment(world: World, userId: string, amount: string, gateway: string): void {
   changeBalance(accountOf(world, userId), amount)
-  if (!payment) return
   const list = repaymentsOf(world, userId)
-  list.unshift({ RepaymentType: GATEWAY_NAMES[payment.gateway] ?? '在线还款', amount, at: world.now() })
+  list.unshift({ RepaymentType: ownEntry(GATEWAY_NAMES, gateway) ?? '在线还款', amount, at: world.now() })
 }
 
 function repaymentsOf(world: World, userId: string): Repayment[] {
