@@ -13,7 +13,7 @@ import { cartSkus, type CartSku } from './data/cartCatalogue'
 import { accountOf } from './data/ordersAccount'
 import { createTestApp } from '../src/testing/harness'
 import { cartModule, cartOf } from './cart'
-import { checkoutModule } from './checkout'
+import { checkCoupon, checkoutModule, freightFor } from './checkout'
 import { ordersModule } from './orders'
 import { openCartSandbox, type CartSandbox } from './cartTestkit'
 
@@ -309,29 +309,53 @@ describe('submitting an order', () => {
     expect(cartOf(box.sandbox.world, '10001').tempLines).toEqual([])
   })
 
-  it('charges nothing below zero: coupons and coins beyond the amount make a paid order and spend no spare coins', async () => {
+  it('charges nothing below zero: a coupon larger than goods and freight makes a paid order and spends no coins', async () => {
+    const box = openCartSandbox()
+    await smallBuyNow(box)
+    const account = accountOf(box.sandbox.world, '10001')
+    account.coupons.push({
+      CouponCode: 'CPTEST50',
+      CouponPrice: 50,
+      CouponName: '测试50元券',
+      StartDate: '2026-01-01',
+      EndDate: '2027-12-31',
+      minAmount: 0,
+      combinable: true,
+      paymentIds: null,
+      status: 'unused',
+    })
+    const cart = orderCartOf(
+      await box.call('demo', 'GetOrderCartNew', { IsActive: '2', SupplierCode: '1100', IsTempCart: '1' }),
+    )
+    expect(money(cart.TotalPrice).lte(5)).toBe(true)
+    expect(cart.Freight).toBe(12)
+    const reply = await box.call(
+      'demo',
+      'SubmitOrder',
+      submitBody(cart, { IsTempCart: '1', Coupon: 'CPTEST50', UseCoinCount: cart.CanUseCoin }),
+    )
+    const { OrderId } = (reply.data as { DATA: { OrderId: number } }).DATA
+    const detail = (await box.call('demo', 'GetOrderDetail', { OrderId: String(OrderId) })).data as OrderDetail
+    // The coupon counts only up to goods and freight; nothing is left for coins.
+    expect([detail.FreightAdjusted, detail.CouponAmount, detail.CoinAmount, detail.Amount, detail.Status]).toEqual([
+      12,
+      Number(money(cart.TotalPrice).plus(12).toFixed(2)),
+      0,
+      0,
+      '处理中',
+    ])
+    expect(account.coins).toBe(2600)
+  })
+
+  it('charges for a pick-up the freight the order cart showed: the page does not price the shipment again', async () => {
     const box = openCartSandbox()
     await smallBuyNow(box)
     const cart = orderCartOf(
       await box.call('demo', 'GetOrderCartNew', { IsActive: '2', SupplierCode: '1100', IsTempCart: '1' }),
     )
-    expect(money(cart.TotalPrice).lte(5)).toBe(true)
-    expect(cart.CanUseCoin).toBeGreaterThan(0)
-    const reply = await box.call(
-      'demo',
-      'SubmitOrder',
-      submitBody(cart, { IsTempCart: '1', ShippingTypeId: 3, Coupon: 'CP20261201002', UseCoinCount: cart.CanUseCoin }),
-    )
-    const { OrderId } = (reply.data as { DATA: { OrderId: number } }).DATA
-    const detail = (await box.call('demo', 'GetOrderDetail', { OrderId: String(OrderId) })).data as OrderDetail
-    expect([detail.FreightAdjusted, detail.CouponAmount, detail.CoinAmount, detail.Amount, detail.Status]).toEqual([
-      0,
-      cart.TotalPrice,
-      0,
-      0,
-      '处理中',
-    ])
-    expect(accountOf(box.sandbox.world, '10001').coins).toBe(2600)
+    const reply = await box.call('demo', 'SubmitOrder', submitBody(cart, { IsTempCart: '1', ShippingTypeId: 3 }))
+    const { Amount } = (reply.data as { DATA: { Amount: number } }).DATA
+    expect(Amount).toBe(cart.TotalShowPreferential)
   })
 
   it.each([
@@ -596,5 +620,73 @@ describe("through the app's own request layer", () => {
     expect((JSON.parse(pay.data as string) as AlipayParams).payUrl).toContain('out_trade_no')
     const orders = await api.GetOrderList({ OrderStatus: '21', UserId, PageIndex: 1, PageSize: '10' })
     expect((orders.data as { List: { OrderCode: string }[] }).List[0].OrderCode).toBe(OrderCode)
+  })
+})
+
+describe('the edges of the order terms', () => {
+  it.each([
+    ['298.99', 12],
+    ['299', 0],
+    ['299.00', 0],
+  ])('charges %s of goods a freight of %i (free from exactly 299)', (goods, freight) => {
+    expect(Number(freightFor(null, 1, money(goods)))).toBe(freight)
+  })
+
+  it.each([
+    ['99.99', '商品金额满100.00元才能使用该优惠券'],
+    ['100', 'ok'],
+  ])('takes a coupon of minimum 100 on goods of %s: %s', (goods, outcome) => {
+    const account = {
+      addresses: [],
+      coins: 0,
+      balance: '0.00',
+      creditLimit: '0.00',
+      coupons: [
+        {
+          CouponCode: 'MIN100',
+          CouponPrice: 10,
+          CouponName: '满100减10',
+          StartDate: '2026-01-01',
+          EndDate: '2027-12-31',
+          minAmount: 100,
+          combinable: true,
+          paymentIds: null,
+          status: 'unused' as const,
+        },
+      ],
+    }
+    const checked = checkCoupon(account, 'MIN100', [], money(goods), 1, '2026-12-24')
+    expect(typeof checked === 'string' ? checked : 'ok').toBe(outcome)
+  })
+
+  it('refuses one coin more than the order may use, and takes exactly the limit', async () => {
+    const box = openCartSandbox()
+    const cart = orderCartOf(
+      await box.call('demo', 'GetOrderCartNew', { IsActive: '2', SupplierCode: '1100', IsTempCart: '0' }),
+    )
+    expect(cart.CanUseCoin).toBeGreaterThan(0)
+    const over = await box.call('demo', 'SubmitOrder', submitBody(cart, { UseCoinCount: cart.CanUseCoin + 1 }))
+    expect(over).toMatchObject({ code: '1', msg: `本单最多可使用${cart.CanUseCoin}个岚拓币` })
+    const exact = await box.call('demo', 'SubmitOrder', submitBody(cart, { UseCoinCount: cart.CanUseCoin }))
+    expect(exact.code).toBe('0')
+  })
+
+  it('pays from a balance exactly equal to the amount due, without the provider', async () => {
+    const box = openCartSandbox()
+    const cart = orderCartOf(
+      await box.call('demo', 'GetOrderCartNew', { IsActive: '2', SupplierCode: '1100', IsTempCart: '0' }),
+    )
+    const submitted = await box.call('demo', 'SubmitOrder', submitBody(cart))
+    const { OrderCode, Amount } = (submitted.data as { DATA: { OrderCode: string; Amount: number } }).DATA
+    const account = accountOf(box.sandbox.world, '10001')
+    account.balance = fmt2(Amount)
+    const reply = await box.call('demo', 'AppSendPay', {
+      OrderCode,
+      GateWay: 'MicroMsgPay',
+      PaySource: 'Mobile',
+      IsBalance: '1',
+    })
+    expect(reply).toMatchObject({ code: '0', msg: '支付成功' })
+    expect(account.balance).toBe('0.00')
   })
 })

@@ -94,7 +94,7 @@ export const paymentById = (id: unknown): PaymentMethod | undefined =>
 export const shipmentFor = (payment: PaymentMethod, id: unknown): ShipmentMethod | undefined =>
   (SHIPMENTS_BY_PAYMENT[Number(payment.PaymentId)] ?? []).find((s) => String(s.ShipmentId) === text(id).trim())
 
-/** Freight of an order: none for pick-up, 30 to remote regions, none from 299, else 12. */
+/** Freight of an order: none for pick-up, 30 to remote regions, none from 299, else 12 (the order cart prices express). */
 export function freightFor(address: ShipAddress | null, shipmentId: number, goodsAfterDiscount: Big): Big {
   if (shipmentId === 3) return new Big(0)
   if (isRemote(address)) return new Big(30)
@@ -626,11 +626,13 @@ function submitOrder(world: World, body: Record<string, unknown>, who: SandboxUs
   const remark = text(body.Remark).trim()
   if ([...remark].length > REMARK_LIMIT) return fail(`备注限制在${REMARK_LIMIT}字以内`)
 
+  // Priced as the order cart the page showed was priced: by the address it sends. The page does
+  // not ask for the order cart again when the dealer picks a shipment, so the shipment picked
+  // cannot change the freight without the dealer being charged what the page never showed.
   const draft = draftOrder(world, dealer, {
     temp,
     withActivities: orderType === '2',
     addressId: address.AddressId,
-    shipmentId: Number(shipment.ShipmentId),
   })
   if (typeof draft === 'string') return fail(draft)
 
