@@ -622,7 +622,7 @@ function submitOrder(world: World, body: Record<string, unknown>, who: SandboxUs
   const account = accountOf(world, dealer.UserID)
   const terms = orderTerms(world, dealer, body)
   if (typeof terms === 'string') return fail(terms)
-  const { address, payment, shipment } = terms
+  const { address, payment } = terms
   const remark = text(body.Remark).trim()
   if ([...remark].length > REMARK_LIMIT) return fail(`备注限制在${REMARK_LIMIT}字以内`)
 
