@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { accountModule, LOCK_MS, MAX_PASSWORD_FAILURES, SMS_INTERVAL_MS } from './account'
 import { createSandbox } from './app'
+import type { OpContext } from './module'
 import { createTestApp } from '../src/testing/harness'
 
 function sandboxAt(start = Date.UTC(2026, 0, 5, 2)) {
@@ -81,6 +82,28 @@ describe('password login', () => {
     expect((await post(LOGIN, { account: 'credit', password: 'demo123' })).body.code).toBe('0')
     advance(LOCK_MS)
     expect((await post(LOGIN, { account: 'demo', password: 'demo123' })).body.code).toBe('0')
+  })
+
+  it('locks an account only for the client address the wrong passwords came from', async () => {
+    const { sandbox, advance } = sandboxAt()
+    const login = (clientAddress: string, password: string) =>
+      accountModule.ops!.login!({
+        body: { account: 'demo', password, mobiletype: 'Android' },
+        query: {},
+        user: null,
+        world: sandbox.world,
+        origin: 'http://sandbox.test',
+        clientAddress,
+      } as OpContext)
+    for (let k = 0; k < MAX_PASSWORD_FAILURES; k++) await login('203.0.113.9', 'guess' + k)
+    expect(await login('203.0.113.9', 'demo123')).toMatchObject({ code: '1', msg: '密码错误次数过多，请10分钟后再试' })
+    // The dealer, from the shop's own address, is not locked out by someone else's guesses.
+    expect(await login('198.51.100.20', 'demo123')).toMatchObject({ code: '0' })
+    expect(await login('198.51.100.20', 'x')).toMatchObject({ msg: '账号或密码错误' })
+    // A good login elsewhere does not lift the lock of the guessing address.
+    expect(await login('203.0.113.9', 'demo123')).toMatchObject({ code: '1', msg: '密码错误次数过多，请10分钟后再试' })
+    advance(LOCK_MS)
+    expect(await login('203.0.113.9', 'demo123')).toMatchObject({ code: '0' })
   })
 
   it('forgets earlier wrong passwords after a good login', async () => {

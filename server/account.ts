@@ -2,24 +2,27 @@
 // phone registered for an account and the password reset with an SMS code. The sandbox sends no
 // SMS: the code of every registered phone is SANDBOX_SMS_CODE.
 //
-// Export: accountModule. Operations: login, PhoneLogin, SendSMSCode, GetUserInfoByName,
-// UpdatePasswordNew.
+// Wrong passwords lock an account only for the client address they came from, so nobody can lock
+// a dealer out from elsewhere by guessing.
+//
+// Export: accountModule, passwordMatches, setPassword. Operations: login, PhoneLogin, SendSMSCode,
+// GetUserInfoByName, UpdatePasswordNew.
 import { timingSafeEqual } from 'node:crypto'
 import { text } from '../src/core/read'
 import type { AccountPhoneReply, LoginReply } from '../src/types/account'
 import type { ApiReply } from '../src/types/api'
 import { SANDBOX_SMS_CODE, userRecordOf, type SandboxUser } from './data/users'
-import { defineModule, fail, ok, type World } from './module'
+import { defineModule, fail, ok, type OpContext, type World } from './module'
 import { findUser, issueToken } from './session'
 
-/** Wrong passwords allowed per account before it is locked for a while. */
+/** Wrong passwords allowed per account and client address before that pair is locked for a while. */
 export const MAX_PASSWORD_FAILURES = 5
 export const LOCK_MS = 10 * 60_000
 /** A phone may be sent one code per minute. */
 export const SMS_INTERVAL_MS = 60_000
 
 export interface AccountState {
-  /** Wrong passwords in a row per UserID, and when the account was locked. */
+  /** Wrong passwords in a row per UserID and client address (see failureKey), and when locked. */
   failures: Map<string, { count: number; lockedAt: number | null }>
   /** Codes sent: phone → sandbox time of the last sending. */
   smsSent: Map<string, number>
@@ -33,6 +36,33 @@ function sameSecret(given: string, expected: string): boolean {
   const a = Buffer.from(given)
   const b = Buffer.from(expected)
   return a.length === b.length && timingSafeEqual(a, b)
+}
+
+/**
+ * The address of the client that sent the request, as the connection reports it (never a header
+ * the client writes itself, such as x-forwarded-for); "" when the request did not come over a
+ * socket (in-process tests).
+ */
+export function clientAddressOf(ctx: OpContext): string {
+  const address = (ctx as OpContext & { clientAddress?: unknown }).clientAddress
+  return typeof address === 'string' ? address : ''
+}
+
+function failureKey(userId: string, clientAddress: string): string {
+  return `${userId}\u0000${clientAddress}`
+}
+
+/** Whether `given` is the dealer's password, compared in constant time. */
+export function passwordMatches(user: SandboxUser, given: string): boolean {
+  return sameSecret(given, user.password)
+}
+
+/** Sets a new password; earlier wrong guesses no longer count against the account. */
+export function setPassword(world: World, user: SandboxUser, password: string): void {
+  user.password = password
+  const failures = world.get(accountModule).failures
+  const prefix = failureKey(user.UserID, '')
+  for (const key of [...failures.keys()]) if (key.startsWith(prefix)) failures.delete(key)
 }
 
 function loginReply(world: World, user: SandboxUser): LoginReply {
@@ -53,7 +83,8 @@ export const accountModule = defineModule<AccountState>({
   name: 'account',
   seed: () => ({ failures: new Map(), smsSent: new Map(), smsLog: [] }),
   ops: {
-    login: ({ body, world }): ApiReply => {
+    login: (ctx): ApiReply => {
+      const { body, world } = ctx
       const account = text(body.account).trim()
       const password = text(body.password)
       if (account === '') return fail('请输入账号')
@@ -65,7 +96,8 @@ export const accountModule = defineModule<AccountState>({
       )
       if (!user) return fail('账号或密码错误')
       const failures = world.get(accountModule).failures
-      const record = failures.get(user.UserID) ?? { count: 0, lockedAt: null }
+      const key = failureKey(user.UserID, clientAddressOf(ctx))
+      const record = failures.get(key) ?? { count: 0, lockedAt: null }
       if (record.lockedAt !== null) {
         if (world.now() - record.lockedAt < LOCK_MS) return fail('密码错误次数过多，请10分钟后再试')
         record.count = 0
@@ -74,10 +106,10 @@ export const accountModule = defineModule<AccountState>({
       if (!sameSecret(password, user.password)) {
         record.count++
         if (record.count >= MAX_PASSWORD_FAILURES) record.lockedAt = world.now()
-        failures.set(user.UserID, record)
+        failures.set(key, record)
         return fail('账号或密码错误')
       }
-      failures.delete(user.UserID)
+      failures.delete(key)
       return loginReply(world, user)
     },
 
@@ -123,8 +155,7 @@ export const accountModule = defineModule<AccountState>({
       if (code === '') return fail('请输入短信验证码')
       if (!sameSecret(code, SANDBOX_SMS_CODE)) return fail('验证码错误')
       if (password.trim().length < 6) return fail('新密码至少6位')
-      user.password = password
-      world.get(accountModule).failures.delete(user.UserID)
+      setPassword(world, user, password)
       return ok(null, { msg: '密码修改成功' })
     },
   },

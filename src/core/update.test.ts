@@ -41,6 +41,18 @@ describe('the update check', () => {
     expect(platform.ui.toastTexts()).toEqual(toasts)
   })
 
+  it.each([
+    ['no data', null],
+    ['an unknown answer', { NeedUpdate: 'y' }],
+    ['an empty answer', {}],
+  ])('a manual check with %s says nothing', async (_case, data) => {
+    const platform = createFakePlatform({ storage: { baseurl: 'https://api.example.com' } })
+    platform.http.reply(PATH, { code: '0', msg: '', data })
+    await appUpdate(platform, true)
+    expect(platform.ui.toasts).toEqual([])
+    expect(platform.ui.modals).toEqual([])
+  })
+
   it('offers an optional update with the default text, downloads, installs and restarts', async () => {
     const platform = setup(offer)
     platform.ui.autoAnswer = true

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebPictures } from './pictures'
-import { createWebRuntime } from './runtime'
+import { createWebRuntime, type RuntimeWindow } from './runtime'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -32,6 +32,50 @@ describe('web runtime', () => {
     vi.advanceTimersByTime(400)
     expect(document.getElementById('launch')).toBeNull()
     expect(document.getElementById('app')).not.toBeNull()
+  })
+})
+
+describe('installing an update in the browser', () => {
+  function fakeWindow(status: number | Error, worker = true) {
+    const calls: string[] = []
+    const win = {
+      location: {
+        href: 'https://app.example.com/m/index.html#/pages/subpage/redivad/account/account',
+        reload: () => calls.push('reload'),
+      },
+      fetch: async (url: string, init: RequestInit) => {
+        calls.push(`fetch ${url} ${init.cache}`)
+        if (status instanceof Error) throw status
+        return new Response('<!doctype html>', { status })
+      },
+      URL: { revokeObjectURL: (u: string) => calls.push(`revoke ${u}`) },
+      navigator: worker
+        ? { serviceWorker: { getRegistration: async () => ({ update: async () => void calls.push('worker update') }) } }
+        : {},
+    }
+    return { win: win as unknown as RuntimeWindow, calls }
+  }
+
+  it('fetches the app’s document past the cache and updates the service worker, and leaves the reload to the restart', async () => {
+    const { win, calls } = fakeWindow(200)
+    const runtime = createWebRuntime('1.0.0', win)
+    expect(await runtime.install('blob:https://app.example.com/7f0c')).toEqual({ ok: true })
+    expect(calls).toEqual([
+      'revoke blob:https://app.example.com/7f0c',
+      'fetch https://app.example.com/m/index.html reload',
+      'worker update',
+    ])
+    runtime.restart()
+    expect(calls.at(-1)).toBe('reload')
+  })
+
+  it.each([
+    ['a document that is not there', 404, 'install:fail status 404'],
+    ['no network', new Error('Failed to fetch'), 'install:fail Failed to fetch'],
+  ])('reports %s as a failed installation without reloading', async (_case, status, errorText) => {
+    const { win, calls } = fakeWindow(status, false)
+    expect(await createWebRuntime('1.0.0', win).install('/tmp/pkg')).toEqual({ ok: false, errorText })
+    expect(calls).not.toContain('reload')
   })
 })
 
