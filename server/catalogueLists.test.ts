@@ -20,7 +20,7 @@ function setup() {
   return { state: sandbox.world.get(catalogueModule), post }
 }
 
-type Row = { ProductId: number; ProductName: string; MarketPrice: number; OldPrice: number }
+type Row = { ProductId: number; ProductName: string; MarketPrice: string; OldPrice: string }
 const search = (fields: Record<string, unknown>) => ({
   PageIndex: '1',
   PageSize: '20',
@@ -29,7 +29,7 @@ const search = (fields: Record<string, unknown>) => ({
   SortSales: '0',
   ...fields,
 })
-const ascending = (values: number[]) => values.every((v, k) => k === 0 || money(values[k - 1]).lte(money(v)))
+const ascending = (values: (number | string)[]) => values.every((v, k) => k === 0 || money(values[k - 1]).lte(money(v)))
 
 describe('search lists', () => {
   it('finds products by a keyword, trimmed, in pages of 20 with the total', async () => {
@@ -153,6 +153,58 @@ describe('search lists', () => {
     expect(await post('MainPage/GetFloorProductList', { FloorId: '99', Mod: 'hot', Order: '2' })).toMatchObject({
       code: '1',
     })
+  })
+})
+
+describe('the seeded keywords', () => {
+  it.each([
+    ['不存在的商品', 0, [0]],
+    ['开学季', 20, [20, 0]],
+    ['笔', 41, [20, 20, 1]],
+  ])('%s finds %i products, page by page', async (Keyword, total, pages) => {
+    const { post } = setup()
+    const sizes: number[] = []
+    for (let n = 1; n <= pages.length; n++) {
+      const data = (await post('Product/GetProductList', search({ Keyword, PageIndex: String(n) }))).data
+      expect(data.TotalRecord).toBe(total)
+      sizes.push(data.List.length)
+    }
+    expect(sizes).toEqual(pages)
+  })
+
+  it('sends every amount as a text with two decimals', async () => {
+    const { post } = setup()
+    const rows: Row[] = (await post('Product/GetProductList', search({ Keyword: '笔' }))).data.List
+    const topic = await post('MainPage/GetTopicDetail', { UserId: '-1', topicCode: 'ZT202601', Top: '4' })
+    const { cfList } = await post('MainPage/GetChannelFloor', { ChannelKey: '0008', UserID: '-1' })
+    const rec = (await post('MainPage/GetChannelRecommend', { ChannelKey: '0008', UserID: '-1' })).data.List
+    const amounts = [
+      ...rows.flatMap((r) => [r.MarketPrice, r.OldPrice]),
+      ...topic.topicCategoryList.flatMap(
+        (c: { topicDetailList: { MarketPrice: unknown; OldMarketPrice: unknown }[] }) =>
+          c.topicDetailList.flatMap((p) => [p.MarketPrice, p.OldMarketPrice]),
+      ),
+      ...cfList.flatMap((f: { cf2pList: { price: unknown }[] }) => f.cf2pList.map((p) => p.price)),
+      ...rec.map((r: { MarketPrice: unknown }) => r.MarketPrice),
+    ]
+    expect(amounts.length).toBeGreaterThan(40)
+    for (const a of amounts) expect(a).toMatch(/^\d+\.\d{2}$/)
+  })
+})
+
+describe('bad input', () => {
+  it.each([
+    ['Product/GetProductList', { TopicCode: 'constructor', Keyword: null, PageIndex: 'x', PageSize: -3 }],
+    ['Product/GetProductList', { TopicCode: '__proto__', Cid: {}, SortPrice: ['1'] }],
+    ['MainPage/GetFloorProductList', { FloorId: 'constructor', Mod: null }],
+    ['MainPage/GetTopicDetail', { topicCode: '__proto__', Top: 'all' }],
+    ['MainPage/GetChannelFloor', { ChannelKey: 'constructor' }],
+    ['MainPage/GetChannelAd', { ChannelKey: '__proto__' }],
+    ['MainPage/GetChannelRecommend', {}],
+  ])('%s with %j answers without breaking', async (path, body) => {
+    const { post } = setup()
+    const reply = await post(path, body)
+    expect(['0', '1']).toContain(reply.code)
   })
 })
 

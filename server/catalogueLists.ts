@@ -7,7 +7,16 @@
 // `Order` "2" for descending and "1" for ascending.
 import { Big, money } from '../src/core/money'
 import { num, text } from '../src/core/read'
-import type { ChannelAd, ChannelFloor, PagedRows, ProductCard, SearchRow, TopicCategory } from '../src/types/catalogue'
+import type {
+  ChannelAd,
+  ChannelFloor,
+  ChannelRecommendProduct,
+  PagedRows,
+  ProductCard,
+  SearchRow,
+  TopicCategory,
+} from '../src/types/catalogue'
+import { amountText } from './amount'
 import { firstLevelOf, type SandboxProduct } from './data/catalogue'
 import { PICTURES } from './data/home'
 import { fail, ok, type OpContext, type OpHandler } from './module'
@@ -36,7 +45,9 @@ function sortProducts(list: SandboxProduct[], key: SortKey, ascending: boolean):
 function matchesKeyword(p: SandboxProduct, names: Map<number, string>, keyword: string): boolean {
   if (keyword === '') return true
   const k = keyword.toLowerCase()
-  return [p.ProductName, p.ProductCode, names.get(p.categoryId) ?? ''].some((t) => t.toLowerCase().includes(k))
+  return [p.ProductName, p.ProductCode, names.get(p.categoryId) ?? '', ...(p.tags ?? [])].some((t) =>
+    t.toLowerCase().includes(k),
+  )
 }
 
 function page<T>(items: T[], body: Record<string, unknown>, defaultSize: number): PagedRows<T> {
@@ -61,8 +72,8 @@ export function createListOps(
       ProductCode: c.ProductCode,
       ProductName: c.ProductName,
       ImageUrl: c.ImageUrl,
-      MarketPrice: c.MarketPrice,
-      OldPrice: c.OldMarketPrice,
+      MarketPrice: amountText(c.MarketPrice),
+      OldPrice: amountText(c.OldMarketPrice),
     }
   }
   const names = (s: ListSource) => new Map(s.categories.map((c) => [c.CategoryId, c.Name]))
@@ -129,8 +140,8 @@ export function createListOps(
               productCode: pc.ProductCode,
               productName: pc.ProductName,
               imageUrl: pc.ImageUrl,
-              MarketPrice: pc.MarketPrice,
-              OldMarketPrice: pc.OldMarketPrice,
+              MarketPrice: amountText(pc.MarketPrice),
+              OldMarketPrice: amountText(pc.OldMarketPrice),
             }
           }),
       }))
@@ -145,7 +156,17 @@ export function createListOps(
         'sales',
         false,
       )
-      return ok({ List: list.slice(0, 8).map(card), TotalRecord: list.length })
+      const List: ChannelRecommendProduct[] = list.slice(0, 8).map((p) => {
+        const c = card(p)
+        return {
+          ProductId: c.ProductId,
+          ProductCode: c.ProductCode,
+          ProductName: c.ProductName,
+          ImageUrl: c.ImageUrl,
+          MarketPrice: amountText(c.MarketPrice),
+        }
+      })
+      return ok({ List, TotalRecord: list.length })
     },
 
     GetChannelFloor: (ctx) => {
@@ -167,7 +188,7 @@ export function createListOps(
                 productCode: pc.ProductCode,
                 productName: pc.ProductName,
                 imageUrl: pc.ImageUrl,
-                price: pc.MarketPrice,
+                price: amountText(pc.MarketPrice),
               }
             }),
         }))

@@ -71,6 +71,8 @@ export interface SandboxProduct {
   IsOnSale: boolean
   /** Channel keys the product belongs to ("0001" 新品馆, "0008" 岚拓惠购). */
   channels: string[]
+  /** Search words beside the name and category (a season's campaign word). */
+  tags?: string[]
   types: SandboxSkuType[]
 }
 
@@ -412,6 +414,10 @@ const TREE: Tree = [
   ],
 ]
 
+/** A search word with exactly one full page of hits (see seedCatalogue). */
+export const SCHOOL_SEASON = '开学季'
+export const SCHOOL_SEASON_HITS = 20
+
 const SERIES = ['经典', '优品', '商务', '悦写', '简约', '学力', '专业']
 
 /** A valid EAN-13 from its first twelve digits. */
@@ -533,21 +539,22 @@ export function seedCatalogue(): CatalogueSeed {
     const minFen = Math.min(...allSkus.map((s) => fenOf(s.DiscountPrice)))
     const maxOldFen = Math.max(...allSkus.map((s) => fenOf(s.OldPrice)))
     const firstStep = allSkus.find((s) => s.StepPriceList.length > 0)
-    const added = new Date(2024, 0, 1 + ((index * 37) % 700))
+    // Calendar dates, free of the host's time zone.
+    const added = new Date(Date.UTC(2024, 0, 1 + ((index * 37) % 700)))
     const series = SERIES[index % SERIES.length]
     const productReviews = index % 5 === 2 ? 0 : 1 + (index % 4)
     for (let r = 0; r < productReviews; r++) {
-      const day = new Date(2025, (index + r * 3) % 12, 1 + ((index * 7 + r * 11) % 27))
+      const day = new Date(Date.UTC(2025, (index + r * 3) % 12, 1 + ((index * 7 + r * 11) % 27)))
       reviews.push({
         ReviewId: ProductId * 10 + r,
         ProductId,
-        ReviewDate: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} ${pad(9 + r)}:${pad((index * 13) % 60)}:00`,
+        ReviewDate: `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())} ${pad(9 + r)}:${pad((index * 13) % 60)}:00`,
         ReviewText: REVIEW_TEXTS[(index + r) % REVIEW_TEXTS.length],
         UserName: REVIEWERS[(index + r * 2) % REVIEWERS.length],
       })
     }
     const channels: string[] = []
-    if (added >= new Date(2025, 5, 1)) channels.push('0001')
+    if (added.getTime() >= Date.UTC(2025, 5, 1)) channels.push('0001')
     if (promo !== '') channels.push('0008')
     return {
       ProductId,
@@ -556,7 +563,7 @@ export function seedCatalogue(): CatalogueSeed {
       categoryId,
       UnitName: lf.unit,
       PackagCount: lf.sau[lf.sau.length - 1],
-      AddedDate: `${added.getFullYear()}-${pad(added.getMonth() + 1)}-${pad(added.getDate())}`,
+      AddedDate: `${added.getUTCFullYear()}-${pad(added.getUTCMonth() + 1)}-${pad(added.getUTCDate())}`,
       MarketPrice: yuan(Math.round((maxOldFen * 1.6) / 50) * 50),
       OldMarketPrice: promo === '特价' || promo === '特供' ? yuan(maxOldFen) : yuan(minFen),
       DiscountPrice: yuan(minFen),
@@ -626,6 +633,14 @@ export function seedCatalogue(): CatalogueSeed {
       ],
     },
   ]
+
+  // "开学季" finds exactly one full page of products: the student stationery and then pencils.
+  const pencils = onSale.filter((p) => secondLevelOf(p.categoryId) === 130).map((p) => p.ProductId)
+  const schoolSeason = [...byC1(600), ...pencils]
+  for (const id of schoolSeason.slice(0, SCHOOL_SEASON_HITS)) {
+    const product = products.find((p) => p.ProductId === id)
+    if (product) product.tags = [...(product.tags ?? []), SCHOOL_SEASON]
+  }
 
   const floors: SandboxFloor[] = [
     { FloorId: 1, FloorName: '书写工具', productIds: byC1(100) },

@@ -136,9 +136,10 @@ export interface SearchRow {
   ProductCode: string
   ProductName: string
   ImageUrl: string
-  MarketPrice: number
+  /** An amount text with two decimals ("12.50"); the client also reads a number. */
+  MarketPrice: string
   /** The earlier price, struck through when it differs from `MarketPrice`. */
-  OldPrice: number
+  OldPrice: string
 }
 
 /** A product of a special topic (mixed case as the service sends it). */
@@ -147,8 +148,9 @@ export interface TopicProduct {
   productCode: string
   productName: string
   imageUrl: string
-  MarketPrice: number
-  OldMarketPrice: number
+  /** Amount texts with two decimals. */
+  MarketPrice: string
+  OldMarketPrice: string
 }
 
 /** An element of the top-level `topicCategoryList` of GetTopicDetail. */
@@ -164,7 +166,8 @@ export interface ChannelFloorProduct {
   productCode: string
   productName: string
   imageUrl: string
-  price: number
+  /** An amount text with two decimals. */
+  price: string
 }
 
 /** An element of the top-level `cfList` of GetChannelFloor. */
@@ -176,4 +179,47 @@ export interface ChannelFloor {
 /** An element of the top-level `adList` of GetChannelAd. */
 export interface ChannelAd {
   fileUrl: string
+}
+
+/** The sort fields of GetProductList: one of them goes out, "1" or "0" as its direction flag stands. */
+export type ProductListSortField = 'SortSales' | 'SortPrice' | 'SortPublishTime'
+
+/**
+ * The request of GetProductList. The list modes add their own fields (`TopicCode` and
+ * `TopicCategoryId`, `Cid`, `ChannelCode`) beside these.
+ */
+export type ProductListRequest = {
+  PageIndex: string
+  PageSize: string
+  /** The searched text as typed (untrimmed); "" lists a topic, category or channel whole. */
+  Keyword: string
+  UserId: string
+  TopicCode?: string
+  TopicCategoryId?: string
+  Cid?: string
+  ChannelCode?: string
+} & Partial<Record<ProductListSortField, '0' | '1'>>
+
+/** The sort keys of GetFloorProductList (`Mod`). */
+export type FloorSortMod = 'hot' | 'price' | 'new'
+
+/** The request of GetFloorProductList; `Order` is "2" or "1" as the key's direction flag stands. */
+export type FloorProductListRequest = {
+  FloorId: string
+  Mod: FloorSortMod
+  Order: '1' | '2'
+  PageIndex: string
+  PageSize: string
+  Keyword: string
+  UserId: string
+}
+
+/** A recommended product of a channel (`data.List` of GetChannelRecommend). */
+export interface ChannelRecommendProduct {
+  ProductId: number
+  ProductCode: string
+  ProductName: string
+  ImageUrl: string
+  /** An amount text with two decimals. */
+  MarketPrice: string
 }
