@@ -44,8 +44,7 @@ function sameSecret(given: string, expected: string): boolean {
  * socket (in-process tests).
  */
 export function clientAddressOf(ctx: OpContext): string {
-  const address = (ctx as OpContext & { clientAddress?: unknown }).clientAddress
-  return typeof address === 'string' ? address : ''
+  return ctx.clientAddress
 }
 
 function failureKey(userId: string, clientAddress: string): string {

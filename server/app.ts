@@ -1,5 +1,6 @@
 // The sandbox service: every operation of the remote JSON service under "/api/", served from a
 // seeded world kept in memory. Usable in-process (`createSandbox().fetch`) and by `npm start`.
+import { getConnInfo } from '@hono/node-server/conninfo'
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import type { ApiFields } from '../src/types/api'
@@ -48,6 +49,15 @@ function createWorld(clock: () => number): World & { clear(): void; advance(ms: 
     },
   }
   return world
+}
+
+/** The connection's peer; in-process requests (tests) have none. */
+function peerOf(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? ''
+  } catch {
+    return ''
+  }
 }
 
 async function readBody(request: Request): Promise<ApiFields> {
@@ -137,6 +147,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       user: auth.kind === 'user' ? auth.user : null,
       world,
       origin: url.origin,
+      clientAddress: peerOf(c),
     })
     return c.json(reply)
   })

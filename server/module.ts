@@ -20,6 +20,8 @@ export interface OpContext {
   world: World
   /** The origin the request came to, for absolute addresses of pictures and documents. */
   origin: string
+  /** The address the request came from ('' in-process): the peer of the connection, never a header. */
+  clientAddress: string
 }
 
 export type OpHandler = (ctx: OpContext) => ApiReply | Promise<ApiReply>

@@ -20,7 +20,7 @@ import type { SandboxModule, World } from './module'
 import { ordersModule } from './orders'
 import { registerDocumentRoutes } from './pages/privacy'
 import { registerServiceRoutes } from './pages/service'
-import { profileModule } from './profile'
+import { profileModule, registerProfileRoutes } from './profile'
 import { promoModule } from './promo'
 import { promoOrdersModule } from './promoOrders'
 import { walletModule } from './wallet'
@@ -52,4 +52,5 @@ export const ROUTES: ((app: Hono, world: World) => void)[] = [
   registerPaymentRoutes,
   registerMediaRoutes,
   registerBillRoutes,
+  registerProfileRoutes,
 ]

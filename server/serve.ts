@@ -47,14 +47,14 @@ export function createSite(options: { staticDir?: string } = {}): Site {
       await next()
     })
     site.all('*', async (c) => {
-      const reply = await sandbox.app.fetch(c.req.raw)
+      const reply = await sandbox.app.fetch(c.req.raw, c.env)
       // Every other address the sandbox does not serve is the app itself (its pages live after "#").
       const isPage = c.req.method === 'GET' && !/^\/(api|assets|__sandbox)\//.test(c.req.path)
       if (reply.status === 404 && isPage) return sendStatic(c, index, documentHeaders)
       return reply
     })
   } else {
-    site.all('*', (c) => sandbox.app.fetch(c.req.raw))
+    site.all('*', (c) => sandbox.app.fetch(c.req.raw, c.env))
   }
   return { sandbox, fetch: async (request) => withHeaders(request, await site.fetch(request)) }
 }

@@ -45,12 +45,13 @@ export function usePage(hooks: PageHooks = {}): PageHandle {
   return { entry, query: entry.query, stopPullDownRefresh: () => shell.stopPullDownRefresh(entry) }
 }
 
-/** Runs `fn` whenever the login state changes (a login, a logout, an expired login). */
+/** Runs `fn` whenever the login state changes (a login, a logout, an expired login, another dealer). */
 export function watchLogin(fn: (islogin: boolean) => void): void {
   const { session } = useApp()
+  // The dealer too: one dealer logging in over another changes no flag but every record.
   watch(
-    () => session.state.islogin,
-    (value) => fn(value),
+    () => [session.state.islogin, String(session.state.userinfo.userinfo.UserID)] as const,
+    ([islogin]) => fn(islogin),
   )
 }
 

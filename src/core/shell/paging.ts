@@ -28,7 +28,10 @@ export interface PagedListOptions<T, R extends ApiReply = ApiReply> {
   replace?: boolean
   /** A row's identity: rows already shown are not added twice (a page asked for again after a removal). */
   key?(row: T): string
-  /** Called with every accepted reply, for fields beside the rows (totals, captions). */
+  /**
+   * Called with every accepted reply, for fields beside the rows (totals, captions), before the
+   * page's rows are added: `rows` still holds the list as it was.
+   */
   onReply?(reply: R, pageIndex: number): void
 }
 

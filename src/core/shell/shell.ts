@@ -22,6 +22,8 @@ export interface PageHooks {
   onReachBottom?(): void
   onPageScroll?(event: { scrollTop: number }): void
   onShareAppMessage?(event: { from: 'menu' | 'button' }): ShareCard | void
+  /** A tap on this page's own tab in the tab bar (also while it is already shown). */
+  onTabItemTap?(): void
 }
 
 /** One `usePage` registration: the page itself, or a component embedded in it. */
@@ -72,6 +74,8 @@ export interface NavigationShell {
   pullDown(entry: PageEntry): void
   reachBottom(entry: PageEntry): void
   pageScroll(entry: PageEntry, scrollTop: number): void
+  /** A tap on the tab of `path` in the tab bar. */
+  tabTap(path: string): void
   /** usePage's side of the lifecycle. */
   register(entry: PageEntry, hooks: PageHooks): HookSet
   mounted(entry: PageEntry, set: HookSet): void
@@ -258,6 +262,10 @@ export function createShell(deps: ShellDeps): NavigationShell {
     },
     pageScroll(entry, scrollTop) {
       call(entry, (set) => set.unloaded || set.hooks.onPageScroll?.({ scrollTop }))
+    },
+    tabTap(path) {
+      const entry = tabs.get(path.replace(/^\//, ''))
+      if (entry) call(entry, (set) => set.unloaded || set.hooks.onTabItemTap?.())
     },
 
     register(entry, hooks) {
