@@ -41,7 +41,7 @@ describe('the purchase list as the server draws it', () => {
   it('totals only the selected lines and takes the activity discounts off', async () => {
     const { info } = await demoCart()
     const selected = allLines(info).filter((l) => l.Selected)
-    expect(info.ProductTotal).toBe(Number(fmt2(sum(selected.map((l) => l.TotalFinalPrice)))))
+    expect(info.ProductTotal).toBe(fmt2(sum(selected.map((l) => l.TotalFinalPrice))))
     expect(info.SelectQuantity).toBe(selected.reduce((n, l) => n + l.Quantity, 0))
     const writingSum = sum(info.ListGroups[0].ListGroups[0].ListCartItem.map((l) => l.TotalFinalPrice))
     const paperLines = info.ListGroups[1].ListGroups[0].ListCartItem
@@ -59,7 +59,7 @@ describe('the purchase list as the server draws it', () => {
     expect(off.IsSelectActivity).toBe(false)
     expect(off.ListGroups.every((g) => g.ListGroups.length === 0)).toBe(true)
     expect(allLines(off)).toHaveLength(allLines(info).length)
-    expect(off.DiscountAdjusted).toBe(0)
+    expect(off.DiscountAdjusted).toBe('0.00')
     expect(off.Amount).toBe(off.ProductTotal)
     // A selection does not carry the switch; the cart remembers it.
     const line = allLines(off)[0]
@@ -101,9 +101,9 @@ describe('selecting lines', () => {
     expect(allLines(none).some((l) => l.Selected)).toBe(false)
     expect([none.IsCheckAll, none.ProductTotal, none.DiscountAdjusted, none.Amount, none.SelectQuantity]).toEqual([
       false,
-      0,
-      0,
-      0,
+      '0.00',
+      '0.00',
+      '0.00',
       0,
     ])
   })
@@ -154,7 +154,7 @@ describe('changing a count', () => {
       const reply = await box.call('demo', 'UpdateCartCount', { ItemId: tiered.CartItemId, Count: pack * packages })
       const line = allLines(cartOfReply(reply)).find((l) => l.CartItemId === tiered.CartItemId)!
       const tier = sku.StepPriceList.find((t) => t.MinValue <= pack * packages && pack * packages <= t.MaxValue)!
-      expect(line.SalePrice).toBe(tier.Price)
+      expect(line.SalePrice).toBe(fmt2(tier.Price))
     }
   })
 

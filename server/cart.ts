@@ -107,8 +107,8 @@ export function totalsOf(priced: PricedLine[]): LineTotals {
   }
 }
 
-/** A money figure as the service sends it: a number with at most two decimals. */
-export const amount = (value: Big): number => Number(fmt2(value))
+/** A money figure as the service prints it: a text with two decimals. */
+export const amount = (value: Big): string => fmt2(value)
 
 // ----------------------------------------------------------------------------------- the reply
 

@@ -79,13 +79,13 @@ describe('the order cart', () => {
     const cart = orderCartOf(
       await box.call('demo', 'GetOrderCartNew', { IsActive: '0', SupplierCode: '1100', IsTempCart: '0' }),
     )
-    expect(cart.ShowPreferential).toBe(0)
+    expect(cart.ShowPreferential).toBe('0.00')
     expect(fmt2(cart.TotalShowPreferential)).toBe(fmt2(money(cart.TotalPrice).plus(cart.Freight)))
   })
 
   it.each([
-    ['the default address, goods over 299', undefined, 0],
-    ['a remote region', 3103, 30],
+    ['the default address, goods over 299', undefined, '0.00'],
+    ['a remote region', 3103, '30.00'],
   ])('charges the freight of %s', async (_case, AddressId, freight) => {
     const box = openCartSandbox()
     const cart = orderCartOf(
@@ -101,7 +101,7 @@ describe('the order cart', () => {
     const cart = orderCartOf(
       await box.call('demo', 'GetOrderCartNew', { IsActive: '2', SupplierCode: '1100', IsTempCart: '1' }),
     )
-    expect(cart.Freight).toBe(12)
+    expect(cart.Freight).toBe('12.00')
   })
 
   it('answers "进货单是空的" when nothing is selected or the temporary cart is empty, and refuses others\' addresses', async () => {
@@ -265,9 +265,9 @@ describe('submitting an order', () => {
       ProductTotal: cart.TotalPrice,
       DiscountAmount: cart.ShowPreferential,
       FreightAdjusted: cart.Freight,
-      CouponAmount: 15,
+      CouponAmount: '15.00',
       CoinAmount: cart.CanUseCoinAmount,
-      Amount: Number(fmt2(expected)),
+      Amount: fmt2(expected),
       PaymentTypeName: '在线支付',
       RealShippingModeName: '快递配送',
       ShipName: '王晓明',
@@ -292,7 +292,7 @@ describe('submitting an order', () => {
       OrderCode,
       OrderId,
       TotalAmount: detail.Amount,
-      AvailableBalance: 326.5,
+      AvailableBalance: '326.50',
     })
   })
 
@@ -328,7 +328,7 @@ describe('submitting an order', () => {
       await box.call('demo', 'GetOrderCartNew', { IsActive: '2', SupplierCode: '1100', IsTempCart: '1' }),
     )
     expect(money(cart.TotalPrice).lte(5)).toBe(true)
-    expect(cart.Freight).toBe(12)
+    expect(cart.Freight).toBe('12.00')
     const reply = await box.call(
       'demo',
       'SubmitOrder',
@@ -338,10 +338,10 @@ describe('submitting an order', () => {
     const detail = (await box.call('demo', 'GetOrderDetail', { OrderId: String(OrderId) })).data as OrderDetail
     // The coupon counts only up to goods and freight; nothing is left for coins.
     expect([detail.FreightAdjusted, detail.CouponAmount, detail.CoinAmount, detail.Amount, detail.Status]).toEqual([
-      12,
-      Number(money(cart.TotalPrice).plus(12).toFixed(2)),
-      0,
-      0,
+      '12.00',
+      money(cart.TotalPrice).plus(12).toFixed(2),
+      '0.00',
+      '0.00',
       '处理中',
     ])
     expect(account.coins).toBe(2600)
@@ -603,7 +603,7 @@ describe("through the app's own request layer", () => {
     const payRecord = await api.GetPayOrder({ UserId, OrderCode, DataSource: 'android' })
     expect(payRecord.data).toMatchObject({
       OrderCode,
-      TotalAmount: Number(fmt2(money(cart.TotalShowPreferential).minus(6))),
+      TotalAmount: fmt2(money(cart.TotalShowPreferential).minus(6)),
     })
     const pay = await api.AppSendPay({
       UserId,

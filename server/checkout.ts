@@ -18,6 +18,7 @@ import type {
   AvailableCoupon,
   OrderCart,
   PaymentMethod,
+  PayRecord,
   ShipAddress,
   ShipmentMethod,
   SubmitOrderData,
@@ -38,6 +39,7 @@ import {
   type PricedLine,
 } from './cart'
 import { defineModule, fail, ok, ownEntry, type World } from './module'
+import { amountText } from './amount'
 import { checkToken } from './session'
 import {
   accountOf,
@@ -466,7 +468,7 @@ export const checkoutModule = defineModule<CheckoutState>({
         .coupons.filter((c) => couponUsableOn(c, day) === 'ok' && (!c.paymentIds || c.paymentIds.includes(paymentId)))
         .map((c) => ({
           CouponCode: c.CouponCode,
-          CouponPrice: c.CouponPrice,
+          CouponPrice: amountText(c.CouponPrice),
           CouponName: c.CouponName,
           StartDate: c.StartDate,
           EndDate: c.EndDate,
@@ -503,12 +505,13 @@ export const checkoutModule = defineModule<CheckoutState>({
       if (!order) return fail('订单不存在')
       if (order.state === 'cancelled') return fail('订单已取消')
       if (order.state !== 'unpaid') return fail('订单已支付，无需重复支付')
-      return ok({
+      const pay: PayRecord = {
         OrderCode: order.OrderCode,
         OrderId: order.OrderId,
-        TotalAmount: order.Amount,
-        AvailableBalance: Number(accountOf(ctx.world, dealer.UserID).balance),
-      })
+        TotalAmount: amountText(order.Amount),
+        AvailableBalance: amountText(accountOf(ctx.world, dealer.UserID).balance),
+      }
+      return ok(pay)
     },
 
     AppSendPay: (ctx) => {
@@ -567,6 +570,9 @@ export const checkoutModule = defineModule<CheckoutState>({
 })
 
 // ------------------------------------------------------------------------------- submitting
+
+/** An amount as the order keeps it (a number of two decimals); replies print it with `amountText`. */
+const figure = (value: Big): number => Number(fmt2(value))
 
 /** Where and how an order goes: the dealer's address, a payment method and its shipment. */
 function orderTerms(world: World, dealer: SandboxUser, body: Record<string, unknown>) {
@@ -676,16 +682,16 @@ function submitOrder(world: World, body: Record<string, unknown>, who: SandboxUs
       ProductName: `${p.sku.ProductName} ${colourText(p.sku)}`,
       ImageUrl: p.sku.ImageUrl,
       Qty: p.line.quantity,
-      price: amount(p.unit),
-      subTotal: amount(p.amount),
+      price: figure(p.unit),
+      subTotal: figure(p.amount),
     })),
     Remark: remark,
-    ProductTotal: draft.cart.TotalPrice,
-    DiscountAmount: draft.cart.ShowPreferential,
-    FreightAdjusted: draft.cart.Freight,
-    CouponAmount: amount(couponApplied),
-    CoinAmount: amount(coinAmount),
-    Amount: amount(due),
+    ProductTotal: Number(draft.cart.TotalPrice),
+    DiscountAmount: Number(draft.cart.ShowPreferential),
+    FreightAdjusted: Number(draft.cart.Freight),
+    CouponAmount: figure(couponApplied),
+    CoinAmount: figure(coinAmount),
+    Amount: figure(due),
     coupons: chosen.map((c) => c.CouponCode),
     coinsUsed,
   }
@@ -698,7 +704,7 @@ function submitOrder(world: World, body: Record<string, unknown>, who: SandboxUs
   addOrder(world, order)
   removeOrderedLines(world, dealer.UserID, temp, draft.lines)
   if (due.eq(0)) markPaid(world, order, '优惠抵扣')
-  const data: SubmitOrderData = { DATA: { OrderCode, OrderId, Amount: order.Amount } }
+  const data: SubmitOrderData = { DATA: { OrderCode, OrderId, Amount: amountText(order.Amount) } }
   return { ...ok(data), msg: '订单提交成功' }
 }
 
@@ -727,20 +733,22 @@ function submitFlashOrder(world: World, body: Record<string, unknown>, dealer: S
         ImageUrl: sku?.ImageUrl ?? '',
         Qty: l.pieces,
         price: l.unitPrice,
-        subTotal: amount(money(l.unitPrice).times(l.pieces)),
+        subTotal: figure(money(l.unitPrice).times(l.pieces)),
       }
     }),
     Remark: text(body.Remark).trim().slice(0, REMARK_LIMIT),
-    ProductTotal: amount(goods),
+    ProductTotal: figure(goods),
     DiscountAmount: 0,
-    FreightAdjusted: amount(freight),
+    FreightAdjusted: figure(freight),
     CouponAmount: 0,
     CoinAmount: 0,
-    Amount: amount(due),
+    Amount: figure(due),
     coupons: [],
     coinsUsed: 0,
   }
   addOrder(world, order)
-  const data: SubmitOrderData = { DATA: { OrderCode: order.OrderCode, OrderId: order.OrderId, Amount: order.Amount } }
+  const data: SubmitOrderData = {
+    DATA: { OrderCode: order.OrderCode, OrderId: order.OrderId, Amount: amountText(order.Amount) },
+  }
   return { ...ok(data), msg: '订单提交成功' }
 }

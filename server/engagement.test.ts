@@ -187,7 +187,7 @@ describe('the coupon centre', () => {
 
     const usable = (await box.call('demo', 'GetAvailableCoupon', { PaymentId: 1 })).data as AvailableCoupon[]
     const mine = usable.find((c) => c.CouponCode.startsWith('LQ7101'))
-    expect(mine).toMatchObject({ CouponPrice: 5 })
+    expect(mine).toMatchObject({ CouponPrice: '5.00' })
     expect(
       (
         await box.call('demo', 'UseCouponNew', {

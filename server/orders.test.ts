@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { money } from '../src/core/money'
 import { parseChinaDateTime as parseServerTime } from './time'
 import type {
   Delivery,
@@ -115,8 +116,16 @@ describe('the order detail and its history', () => {
       .data as OrderDetail
     expect(await detailOf(box, first.OrderCode)).toEqual(byId)
     expect(byId.Items.map((i) => i.ProductName)).toEqual(first.Items.map((i) => i.ProductName))
-    const total = byId.ProductTotal - byId.DiscountAmount + byId.FreightAdjusted - byId.CouponAmount - byId.CoinAmount
-    expect(total.toFixed(2)).toBe(byId.Amount.toFixed(2))
+    const total = money(byId.ProductTotal)
+      .minus(byId.DiscountAmount)
+      .plus(byId.FreightAdjusted)
+      .minus(byId.CouponAmount)
+      .minus(byId.CoinAmount)
+    expect(total.toFixed(2)).toBe(byId.Amount)
+    // Every amount goes out as the maker's accounting prints it.
+    for (const figure of [byId.ProductTotal, byId.DiscountAmount, byId.FreightAdjusted, byId.Amount]) {
+      expect(figure).toMatch(/^-?\d+\.\d{2}$/)
+    }
   })
 
   it('tells the history oldest first; a cancelled order carries "取消订单"', async () => {

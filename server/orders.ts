@@ -3,6 +3,7 @@
 // an order paid here ("处理中") leaves the warehouse half an hour later, its tracking steps
 // appear as their times pass, and three days after the last delivery is signed for the order
 // is completed.
+import { amountText } from './amount'
 import { chinaDateTime } from './time'
 import { text, num } from '../src/core/read'
 import type { ApiReply } from '../src/types/api'
@@ -146,7 +147,7 @@ export function summaryOf(order: SandboxOrder): OrderSummary {
     SupplierName: order.SupplierName,
     ...orderView(order),
     Items: order.items.map(itemView),
-    Amount: order.Amount,
+    Amount: amountText(order.Amount),
     CreateDate: chinaDateTime(order.createdAt),
   }
 }
@@ -163,12 +164,12 @@ export function detailOf(order: SandboxOrder): OrderDetail {
     PaymentTypeName: order.PaymentTypeName,
     RealShippingModeName: order.RealShippingModeName,
     Remark: order.Remark,
-    ProductTotal: order.ProductTotal,
-    DiscountAmount: order.DiscountAmount,
-    FreightAdjusted: order.FreightAdjusted,
-    CouponAmount: order.CouponAmount,
-    CoinAmount: order.CoinAmount,
-    Amount: order.Amount,
+    ProductTotal: amountText(order.ProductTotal),
+    DiscountAmount: amountText(order.DiscountAmount),
+    FreightAdjusted: amountText(order.FreightAdjusted),
+    CouponAmount: amountText(order.CouponAmount),
+    CoinAmount: amountText(order.CoinAmount),
+    Amount: amountText(order.Amount),
     Items: order.items.map(itemView),
   }
 }

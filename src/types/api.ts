@@ -1,5 +1,8 @@
 // The envelope of every reply of the remote service, and the request records the client sends.
 
+/** A money amount as the maker's accounting prints it: a text with two decimals ("28.80", "0.00"). */
+export type MoneyText = string
+
 /** Request fields of one operation: any names, values as texts or numbers as each page sends them. */
 export type ApiFields = Record<string, unknown>
 

@@ -1,8 +1,10 @@
 // The purchase list ("进货单") as the service sends it: the `data` of CartInfoNew,
 // SetSelectCartItemNew, UpdateCartCount and DeleteCartNew (null for an empty cart).
 // Amounts are decimals the client shows unchanged; every total is the server's.
+import type { MoneyText } from './api'
 
 /** One cart line. `Quantity` counts pieces; the line is bought in packages of `PackSize`. */
+
 export interface CartItem {
   CartItemId: number | string
   ProductId: number | string
@@ -17,9 +19,9 @@ export interface CartItem {
   /** Pieces per package; counts move in whole packages. */
   PackSize?: number
   /** Unit price the line is charged at. */
-  SalePrice?: number
+  SalePrice?: MoneyText
   /** Price of the line (unit price × pieces). */
-  TotalFinalPrice: number
+  TotalFinalPrice: MoneyText
   Selected: boolean
 }
 
@@ -46,11 +48,11 @@ export interface CartInfo {
   IsSelectActivity: boolean
   IsCheckAll: boolean
   /** Total to pay for the selected lines, after discounts. */
-  Amount: number
+  Amount: MoneyText
   /** Total of the selected lines before discounts. */
-  ProductTotal: number
+  ProductTotal: MoneyText
   /** Discount on the selected lines. */
-  DiscountAdjusted: number
+  DiscountAdjusted: MoneyText
   /** Pieces selected, shown on the checkout button. */
   SelectQuantity: number
   ListGroups: CartGroup[]

@@ -1,9 +1,11 @@
 // Records of checkout, payment, orders and logistics as the service sends them.
 // Field names are the service's, letter for letter (`Paymenet` is spelt so by the service).
+import type { MoneyText } from './api'
 
 // ------------------------------------------------------------------------------- order submission
 
 /** A delivery address (GetMyAddress list, and `ShipAddress` of the order cart). */
+
 export interface ShipAddress {
   AddressId: number | string
   ShipName: string
@@ -41,7 +43,7 @@ export interface OrderCartItem {
   ImageUrl: string
   Name: string
   Quantity: number
-  SubTotal: number
+  SubTotal: MoneyText
 }
 
 /** The `data` of GetOrderCartNew. */
@@ -50,26 +52,26 @@ export interface OrderCart {
   Paymenet: PaymentMethod | null
   Shipment: ShipmentMethod | null
   /** Goods amount ("商品金额"). */
-  TotalPrice: number
+  TotalPrice: MoneyText
   /** Discount ("-优惠"). */
-  ShowPreferential: number
+  ShowPreferential: MoneyText
   /** Freight ("+运费"). */
-  Freight: number
+  Freight: MoneyText
   /** Amount to pay before coupons and coins. */
-  TotalShowPreferential: number
+  TotalShowPreferential: MoneyText
   TotalQuantity: number
   Items: OrderCartItem[]
   /** Coins that may be used on this order. */
   CanUseCoin: number
   /** Money those coins are worth. */
-  CanUseCoinAmount: number
+  CanUseCoinAmount: MoneyText
   CoinUseTip: string
 }
 
 /** A coupon the dealer may use (GetAvailableCoupon list). */
 export interface AvailableCoupon {
   CouponCode: string
-  CouponPrice: number
+  CouponPrice: MoneyText
   CouponName: string
   StartDate: string
   EndDate: string
@@ -77,7 +79,7 @@ export interface AvailableCoupon {
 
 /** The `data` of a successful SubmitOrder. */
 export interface SubmitOrderData {
-  DATA: { OrderCode: string; OrderId: number; Amount: number }
+  DATA: { OrderCode: string; OrderId: number; Amount: MoneyText }
 }
 
 // ------------------------------------------------------------------------------------- cashier
@@ -86,8 +88,8 @@ export interface SubmitOrderData {
 export interface PayRecord {
   OrderCode: string
   OrderId: number | string
-  TotalAmount: number
-  AvailableBalance: number
+  TotalAmount: MoneyText
+  AvailableBalance: MoneyText
 }
 
 export type PayGateway = 'MicroMsgPay' | 'alipaydirect'
@@ -134,7 +136,7 @@ export interface OrderSummary {
   Status: string
   OrderStatus: OrderActionCode
   Items: OrderSummaryItem[]
-  Amount: number
+  Amount: MoneyText
   CreateDate: string
 }
 
@@ -160,12 +162,12 @@ export interface OrderDetail {
   PaymentTypeName: string
   RealShippingModeName: string
   Remark: string
-  ProductTotal: number
-  DiscountAmount: number
-  FreightAdjusted: number
-  CouponAmount: number
-  CoinAmount: number
-  Amount: number
+  ProductTotal: MoneyText
+  DiscountAmount: MoneyText
+  FreightAdjusted: MoneyText
+  CouponAmount: MoneyText
+  CoinAmount: MoneyText
+  Amount: MoneyText
   Items: OrderSummaryItem[]
 }
 
