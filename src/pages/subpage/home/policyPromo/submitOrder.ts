@@ -1,0 +1,255 @@
+// The promotion order confirmation's own reckoning: reading the local promotion order handed over
+// under "policyPromoOrder", the requests of the check, the coupon check and the save, the priced
+// order as the screen reads it, the coupon amounts in decimals, the check of the order before it is
+// saved, and what a save's reply means.
+import { fmt2, money, sum } from '../../../../core/money'
+import { isOk, isRecord, msgOf, rec, records, text, type Rec } from '../../../../core/read'
+import type { PromoOrderItem, PromoOrderRecord } from '../../../../types/promo'
+import type { SavePolicyPromoOrderFields } from '../../../../types/promoOrder'
+
+export const BAD_HAND_OVER = '订单信息有误，请返回重新选择'
+export const GROUP_BUY_NOTE = '团购订单实际成交价格以最后拼团结果为准'
+
+// ------------------------------------------------------------------------------ the hand-over
+
+/**
+ * The local promotion order as stored; null when it is missing or cannot be an order (an older
+ * layout stored as JSON text is read too). Items and lines that are no records are left out.
+ */
+export function readHandOver(stored: unknown): PromoOrderRecord | null {
+  let value = stored
+  if (typeof stored === 'string') {
+    if (stored.trim() === '') return null
+    try {
+      value = JSON.parse(stored)
+    } catch {
+      return null
+    }
+  }
+  if (!isRecord(value)) return null
+  const promotionId = text(value.PromotionID).trim()
+  if (promotionId === '' || !Array.isArray(value.PolicyPromoOrderItems)) return null
+  const items = records(value.PolicyPromoOrderItems).map(
+    (item) =>
+      ({
+        ...item,
+        PromotionID: text(item.PromotionID),
+        PromotionTitle: text(item.PromotionTitle),
+        RulesID: text(item.RulesID),
+        RulesName: text(item.RulesName),
+        SkuList: records(item.SkuList).filter((line) => text(line.Sku).trim() !== ''),
+        Skus: text(item.Skus),
+      }) as unknown as PromoOrderItem,
+  )
+  if (items.length === 0) return null
+  return {
+    ...(value as unknown as PromoOrderRecord),
+    PromotionID: promotionId,
+    PromotionTitle: text(value.PromotionTitle),
+    PolicyPromoOrderItems: items,
+    ShippingAddressId: null,
+    PaymentModeId: null,
+  }
+}
+
+/** `Sku` to `SkuName` over the lines of every item. */
+export function skuNames(order: PromoOrderRecord): Map<string, string> {
+  const names = new Map<string, string>()
+  for (const item of order.PolicyPromoOrderItems) {
+    for (const line of records(item.SkuList)) names.set(text(line.Sku), text(line.SkuName))
+  }
+  return names
+}
+
+// ------------------------------------------------------------------------------ the priced order
+
+export interface PromoAddressView {
+  ShippingId: string
+  ShipName: string
+  CelPhone: string
+  RegionFullName: string
+  Address: string
+}
+
+export interface PricedLineView {
+  Sku: string
+  ProductCode: string
+  PackingUnit: string
+  Count: string
+  FinalPrice: string
+  Sum: string
+}
+
+export interface PricedOrderView {
+  Amount: string
+  OldAmount: string
+  DiscountAmount: string
+  Freight: string
+  addresses: PromoAddressView[]
+  ShippingAddressId: string
+  payment: { ModeId: string; Name: string } | null
+  shipping: { ModeId: string; Name: string } | null
+  shippingList: Rec[]
+  lines: PricedLineView[]
+}
+
+function addressOf(raw: Rec): PromoAddressView {
+  return {
+    ShippingId: text(raw.ShippingId),
+    ShipName: text(raw.ShipName),
+    CelPhone: text(raw.CelPhone),
+    RegionFullName: text(raw.RegionFullName),
+    Address: text(raw.Address),
+  }
+}
+
+const mode = (raw: unknown): { ModeId: string; Name: string } | null =>
+  isRecord(raw) && text(raw.ModeId) !== '' ? { ModeId: text(raw.ModeId), Name: text(raw.Name) } : null
+
+/** The `data` of CheckPolicyPromoOrder as the screen reads it; missing amounts read "0.00". */
+export function readPricedOrder(data: unknown): PricedOrderView {
+  const d = rec(data)
+  const amount = (value: unknown): string => text(value).trim() || '0.00'
+  const payAndShip = rec(d.payAndShip)
+  return {
+    Amount: amount(d.Amount),
+    OldAmount: amount(d.OldAmount),
+    DiscountAmount: amount(d.DiscountAmount),
+    Freight: amount(d.Freight),
+    addresses: records(d.ShippingAddress).map(addressOf),
+    ShippingAddressId: text(d.ShippingAddressId),
+    payment: mode(payAndShip.CurrentPaymentMode),
+    shipping: mode(payAndShip.CurrentShippingType),
+    shippingList: records(payAndShip.ListShippingType),
+    lines: records(d.SkuList).map((l) => ({
+      Sku: text(l.Sku),
+      ProductCode: text(l.ProductCode),
+      PackingUnit: text(l.PackingUnit),
+      Count: text(l.Count),
+      FinalPrice: text(l.FinalPrice),
+      Sum: text(l.Sum),
+    })),
+  }
+}
+
+/** The address the check applied: the one of `ShippingAddressId`, else the first. */
+export function appliedAddress(order: PricedOrderView): PromoAddressView | null {
+  return (
+    order.addresses.find((a) => a.ShippingId !== '' && a.ShippingId === order.ShippingAddressId) ??
+    order.addresses[0] ??
+    null
+  )
+}
+
+// ------------------------------------------------------------------------------ requests
+
+export interface OrderTerms {
+  address: PromoAddressView | null
+  payment: { ModeId: string; Name: string } | null
+  shipping: { ModeId: string; Name: string } | null
+}
+
+/** CheckPolicyPromoOrder: every field of the local order with the current address and payment. */
+export function checkFields(order: PromoOrderRecord, terms: OrderTerms): Rec {
+  return {
+    ...order,
+    ShippingAddressId: terms.address?.ShippingId || null,
+    PaymentModeId: terms.payment?.ModeId || null,
+  }
+}
+
+/** `SelectedCouponCodeList`: the codes already chosen, each preceded by ",": ",A1,B2". */
+export function selectedCodeList(codes: readonly string[]): string {
+  return codes.map((c) => `,${c}`).join('')
+}
+
+/** UseConponCheck: the local order, then the coupon and the current terms. */
+export function couponCheckFields(
+  order: PromoOrderRecord,
+  code: string,
+  chosen: readonly string[],
+  terms: OrderTerms,
+): Rec {
+  return {
+    ...order,
+    CouponCode: code,
+    SelectedCouponCodeList: selectedCodeList(chosen),
+    PaymentModeId: terms.payment?.ModeId ?? '',
+    ShippingTypeId: terms.shipping?.ModeId ?? '',
+    ShippingAddressId: terms.address?.ShippingId ?? '',
+    PaymentGateway: terms.payment?.Name ?? '',
+  }
+}
+
+/** `Coupon` of the save: each code in single quotes, joined by ",": "'A1','B2'". */
+export function couponField(codes: readonly string[]): string {
+  return codes.map((c) => `'${c}'`).join(',')
+}
+
+export function saveFields(
+  order: PromoOrderRecord,
+  address: PromoAddressView | null,
+  codes: readonly string[],
+): SavePolicyPromoOrderFields {
+  return {
+    PromotionID: order.PromotionID,
+    PolicyPromoOrderItems: order.PolicyPromoOrderItems,
+    ShippingAddressId: address?.ShippingId || null,
+    DataSource: 'Mobile',
+    Remark: '',
+    Coupon: couponField(codes),
+  }
+}
+
+// ------------------------------------------------------------------------------ coupons
+
+export interface CouponChoice {
+  coupon: Rec
+  select: boolean
+}
+
+/** The codes of the chosen coupons, in the order they were first chosen. */
+export function chosenCodes(coupons: ReadonlyMap<string, CouponChoice>): string[] {
+  return [...coupons].filter(([, c]) => c.select).map(([code]) => code)
+}
+
+/** `conponPrice`: the chosen coupons added up, two decimals. */
+export function couponTotal(coupons: ReadonlyMap<string, CouponChoice>): string {
+  return fmt2(sum([...coupons.values()].filter((c) => c.select).map((c) => text(c.coupon.CouponPrice, '0') || '0')))
+}
+
+/**
+ * `totalPrice`: (Amount × 100 − coupons × 100) / 100, two decimals, in decimal arithmetic. Coupons
+ * worth more than the order read "0.00", never a negative amount; the server decides the charge.
+ */
+export function payable(amount: unknown, coupons: unknown): string {
+  const value = money(text(amount, '0') || '0')
+    .times(100)
+    .minus(money(text(coupons, '0') || '0').times(100))
+    .div(100)
+  return value.lt(0) ? '0.00' : fmt2(value)
+}
+
+// ------------------------------------------------------------------------------ saving
+
+/** Why the order cannot be saved yet, or null: it must be priced, with an address and lines. */
+export function saveBlocker(priced: PricedOrderView | null, address: PromoAddressView | null): string | null {
+  if (!priced) return '订单核算中，请稍候'
+  if (!address || address.ShippingId === '') return '请选择收货地址'
+  if (priced.lines.length === 0) return '请选择要下单的商品'
+  return null
+}
+
+export type SaveOutcome = { saved: true; msg: string } | { saved: false; msg: string }
+
+/** Only `code` "0" saved the order; any other reply (a refusal, a network failure) did not. */
+export function saveOutcome(reply: unknown): SaveOutcome {
+  const msg = msgOf(reply)
+  if (isOk(reply)) return { saved: true, msg: msg || '保存成功' }
+  return { saved: false, msg: msg || '保存失败，请稍后重试' }
+}
+
+/** A type "6" promotion is a group buy: its final price follows the group's result. */
+export function isGroupBuy(detail: unknown): boolean {
+  return text(rec(detail).PromotionType) === '6'
+}
