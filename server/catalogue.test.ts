@@ -317,15 +317,19 @@ describe('favourites and browse log', () => {
   it('pages the favourites with TotalRecord, newest first, keeping an off-sale row marked', async () => {
     const { post, token } = setup()
     const demo = token('demo')
-    const page1 = (await post('GetMyFav', { UserId: '10001', PageIndex: 1, PageSize: '10' }, demo)).data
-    const page2 = (await post('GetMyFav', { UserId: '10001', PageIndex: 2, PageSize: '10' }, demo)).data
-    expect(page1.TotalRecord).toBe(14)
-    expect([page1.List.length, page2.List.length]).toEqual([10, 4])
-    expect([...page1.List, ...page2.List].filter((r: { IsOnSale: boolean }) => !r.IsOnSale)).toHaveLength(1)
-    expect((await post('GetMyFav', { UserId: '10001', PageIndex: 3, PageSize: '10' }, demo)).data.List).toEqual([])
+    const page = async (n: number) =>
+      (await post('GetMyFav', { UserId: '10001', PageIndex: n, PageSize: '10' }, demo)).data
+    const [page1, page2, page3] = [await page(1), await page(2), await page(3)]
+    expect(page1.TotalRecord).toBe(25)
+    expect([page1.List.length, page2.List.length, page3.List.length]).toEqual([10, 10, 5])
+    const all = [...page1.List, ...page2.List, ...page3.List]
+    expect(new Set(all.map((r: { ProductId: number }) => r.ProductId)).size).toBe(25)
+    expect(page1.List.filter((r: { IsOnSale: boolean }) => !r.IsOnSale)).toHaveLength(1)
+    expect(all.filter((r: { IsOnSale: boolean }) => !r.IsOnSale)).toHaveLength(1)
+    expect((await page(4)).List).toEqual([])
     await post('AddMyFavorite', { UserId: '10001', ProductId: '1002' }, demo)
-    const again = (await post('GetMyFav', { UserId: '10001', PageIndex: 1, PageSize: '10' }, demo)).data
-    expect([again.TotalRecord, again.List[0].ProductId]).toEqual([15, 1002])
+    const again = await page(1)
+    expect([again.TotalRecord, again.List[0].ProductId]).toEqual([26, 1002])
     expect(await post('GetMyFav', { UserId: '10001', PageIndex: 1, PageSize: '10' })).toMatchObject({ code: '-1' })
   })
 

@@ -221,8 +221,10 @@ function seedState(): CatalogueState {
   }
   const onSale = seed.products.filter((p) => p.IsOnSale).map((p) => p.ProductId)
   const offSale = seed.products.filter((p) => !p.IsOnSale).map((p) => p.ProductId)
-  // The demo dealer has a page and a half of favourites, one of them off sale, and a browse log.
-  const demoFavs = [...onSale.filter((_, k) => k % 9 === 2).slice(0, 13), offSale[0]]
+  // The demo dealer has two and a half pages of favourites, one of them gone off sale on the
+  // first page, and a browse log.
+  const demoOnSale = onSale.filter((_, k) => k % 6 === 2).slice(0, 24)
+  const demoFavs = [...demoOnSale.slice(0, 7), offSale[0], ...demoOnSale.slice(7)]
   const creditFavs = onSale.filter((_, k) => k % 17 === 5).slice(0, 4)
   const browseOf = (ids: number[]): BrowseEntry[] =>
     ids.map((ProductId, k) => ({ ProductId, at: Date.UTC(2026, 0, 1) - k * 3_600_000 }))

@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest'
+import { money } from '../src/core/money'
 import { createSandbox } from './app'
 import { catalogueModule } from './catalogue'
 import { flashSlots, formatDateTime } from './home'
 import { PICTURES } from './data/home'
 import { PRIVACY_PATH } from './pages/privacy'
+import { findUser, issueToken } from './session'
+import { chinaTime } from './time'
 
-const local = (h: number, m = 0, day = 5) => new Date(2026, 0, day, h, m, 0, 0).getTime()
-/** How the app reads a date-time text of the service. */
-const readDate = (t: string) => new Date(t.replace(/-/g, '/')).getTime()
+/** A China-time wall clock reading of 5 January 2026 (the service's time, whatever the host's zone). */
+const local = (h: number, m = 0, day = 5) => chinaTime(2026, 1, day, h, m)
+/** A date-time text of the service read as China time, as a phone in China reads it. */
+const readDate = (t: string) => {
+  const [y, mo, d, h, mi, s] = t.split(/[- :]/).map(Number)
+  return chinaTime(y, mo, d, h, mi, s)
+}
 
 function setup(now = local(10, 30)) {
   let clock = now
@@ -27,7 +34,7 @@ function setup(now = local(10, 30)) {
   return { sandbox, post, get, setClock: (t: number) => (clock = t) }
 }
 
-type Item = { StartDate: string; EndDate: string; Price: number; OriginalPrice: number; ProductId: number; Sku: string }
+type Item = { StartDate: string; EndDate: string; Price: string; OriginalPrice: string; ProductId: number; Sku: string }
 
 describe('flash-sale slots', () => {
   it.each([
@@ -75,10 +82,37 @@ describe('flash-sale slots', () => {
     for (const list of [data.Lst9Time, data.Lst14Time, data.Lst19Time] as Item[][]) {
       expect(list.length).toBeGreaterThan(0)
       for (const item of list) {
-        expect(item.Price).toBeGreaterThan(0)
-        expect(item.Price).toBeLessThan(item.OriginalPrice)
+        expect(item.Price).toMatch(/^\d+\.\d\d$/)
+        expect(item.OriginalPrice).toMatch(/^\d+\.\d\d$/)
+        expect(money(item.Price).gt(0)).toBe(true)
+        expect(money(item.Price).lt(money(item.OriginalPrice))).toBe(true)
         expect(catalogue.skuByCode.get(item.Sku)?.product.ProductId).toBe(item.ProductId)
       }
+    }
+  })
+
+  it('prices some offers at the ratios whose discount text needs decimal half-up rounding', async () => {
+    const { post } = setup()
+    const data = (await post('MainPage/FlashBuyForThreePart', {})).data
+    const items: Item[] = [...data.Lst9Time, ...data.Lst14Time, ...data.Lst19Time]
+    const ratios = new Set(items.map((i) => money(i.Price).div(money(i.OriginalPrice)).toFixed(6)))
+    for (const exact of ['0.750000', '0.575000', '0.666000', money(59).div(99).toFixed(6)]) {
+      expect(ratios).toContain(exact)
+    }
+  })
+
+  it.each([
+    // clock, the groups the service sends as null
+    [local(8), ['Over']],
+    [local(10, 30), ['Over']],
+    [local(15), []],
+    [local(21), ['Comming']],
+  ])('at %s sends an empty group as null: %j', async (now, empty) => {
+    const { post } = setup(now)
+    const data = (await post('MainPage/FlashBuy', { UserId: '' })).data
+    for (const group of ['Buying', 'Comming', 'Tommorrow', 'Over']) {
+      if (empty.includes(group)) expect(data[group]).toBeNull()
+      else expect(data[group].length).toBeGreaterThan(0)
     }
   })
 
@@ -93,7 +127,7 @@ describe('flash-sale slots', () => {
   })
 
   it('writes date-times as the service does', () => {
-    expect(formatDateTime(new Date(2026, 2, 7, 9, 5, 3).getTime())).toBe('2026-03-07 09:05:03')
+    expect(formatDateTime(chinaTime(2026, 3, 7, 9, 5, 3))).toBe('2026-03-07 09:05:03')
   })
 })
 
@@ -126,26 +160,70 @@ describe('banners', () => {
 })
 
 describe('home lists', () => {
-  it('sends the announcements asked for, newest first, and each one in detail', async () => {
+  it('sends the first `top` announcements, newest first: more than 60, so the list grows to 65', async () => {
     const { post } = setup()
     const five = (await post('MainPage/ContentGongGao', { classID: '9', top: '5', custCode: '' })).contentList
     expect(five).toHaveLength(5)
     expect(Object.keys(five[0]).sort()).toEqual(['ContentID', 'DateTime', 'Title'])
-    expect(
-      (await post('MainPage/ContentGongGao', { classID: '9', top: '40', custCode: 'demo' })).contentList,
-    ).toHaveLength(40)
-    // Fewer than asked for: the list page learns it has everything.
-    const all = (await post('MainPage/ContentGongGao', { classID: '9', top: '45', custCode: '' })).contentList
-    expect(all.length).toBeGreaterThan(40)
-    expect(all.length).toBeLessThan(45)
+    const sizes = []
+    for (const top of [40, 45, 50, 55, 60, 65]) {
+      sizes.push(
+        (await post('MainPage/ContentGongGao', { classID: '9', top: String(top), custCode: 'demo' })).contentList
+          .length,
+      )
+    }
+    // Only the last request gets fewer than it asked for.
+    expect(sizes.slice(0, 5)).toEqual([40, 45, 50, 55, 60])
+    expect(sizes[5]).toBeGreaterThan(60)
+    expect(sizes[5]).toBeLessThan(65)
+    const all = (await post('MainPage/ContentGongGao', { classID: '9', top: '65', custCode: '' })).contentList
     expect(all.slice(0, 5)).toEqual(five)
+    const times = all.map((a: { DateTime: string }) => a.DateTime)
+    expect(times).toEqual([...times].sort().reverse())
     expect((await post('MainPage/ContentGongGao', { classID: '3', top: '5' })).contentList).toEqual([])
-    const details = await Promise.all(
-      all.map((a: { ContentID: number }) => post('MainPage/GetContentDetail', { contentID: String(a.ContentID) })),
+  })
+
+  it('gives a login-only announcement’s text to a dealer and not to a guest; pictures and tables on this host', async () => {
+    const { sandbox, post } = setup()
+    const token = issueToken(
+      sandbox.world,
+      findUser(sandbox.world, (u) => u.UserName === 'demo')!,
     )
-    expect(new Set(details.map((d) => d.contentDetail.IsLoginShow))).toEqual(new Set([0, 1]))
-    expect(details[0].contentDetail).toMatchObject({ Title: all[0].Title, Description: expect.stringContaining('<p>') })
+    const asDealer = async (contentID: number) => {
+      const res = await sandbox.fetch(
+        new Request('http://sandbox.test/api/MainPage/GetContentDetail', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify({ contentID: String(contentID) }),
+        }),
+      )
+      return (await res.json()).contentDetail
+    }
+    const all = (await post('MainPage/ContentGongGao', { classID: '9', top: '65', custCode: '' })).contentList
+    const guest = await Promise.all(
+      all.map(
+        async (a: { ContentID: number }) =>
+          (await post('MainPage/GetContentDetail', { contentID: String(a.ContentID) })).contentDetail,
+      ),
+    )
+    const loginOnly = guest.filter((d) => d.IsLoginShow === 1)
+    expect(loginOnly.length).toBeGreaterThan(0)
+    expect(guest.some((d) => d.IsLoginShow === 0)).toBe(true)
+    expect(loginOnly.every((d) => d.Description === '' && d.Title !== '')).toBe(true)
+    const dealerText = await asDealer(loginOnly[0].ContentID)
+    expect(dealerText.Description).toContain('<table>')
+    expect(dealerText.Description).toContain('<img src="http://sandbox.test/img/notice/')
+    expect(guest.filter((d) => d.IsLoginShow === 0).every((d) => d.Description.includes('<p>'))).toBe(true)
     expect(await post('MainPage/GetContentDetail', { contentID: '1' })).toMatchObject({ code: '1' })
+    expect(await post('MainPage/GetContentDetail', { contentID: 'constructor' })).toMatchObject({ code: '1' })
+  })
+
+  it('serves the pictures the announcements show', async () => {
+    const { get } = setup()
+    const res = await get('/img/notice/2.svg')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('image/svg+xml')
+    expect(await res.text()).toContain('年度返利政策')
   })
 
   it('fills every advertisement position of the home page', async () => {

@@ -1,10 +1,12 @@
 // The home storefront of the sandbox: banners, the three daily flash-sale slots placed around
 // the sandbox's clock, announcements, advertisement positions, floors and "猜你喜欢".
 //
-// Exports: homeModule (state: HomeState), flashSlots(now), formatDateTime(ms).
+// Exports: homeModule (state: HomeState), flashSlots(now), formatDateTime(ms), flashOfferTimes,
+// flashOfferSku (for the flash-sale order of server/flashOrder.ts).
 // Operations: banner, FlashBuyForThreePart, FlashBuy, ContentGongGao, GetContentDetail,
 // GetAllAdsForIndex, GetAD, GetHomeFloors, YourFavoriteV2.
 import { chinaDateTime, chinaParts, chinaTime } from './time'
+import { amountText } from './amount'
 import { num, text } from '../src/core/read'
 import type {
   AdTile,
@@ -73,20 +75,32 @@ export function flashSlots(now: number): [SlotTimes, SlotTimes, SlotTimes] {
   return [{ start: nine, end: at(now, 0, 14) }, { start: at(now, 0, 14), end: at(now, 0, 19) }, evening]
 }
 
-function flashItem(catalogue: CatalogueState, offer: SandboxFlashOffer, times: SlotTimes): FlashSaleItem | null {
+/** The SKU a flash-sale offer sells: the first of its product. */
+export function flashOfferSku(catalogue: CatalogueState, offer: SandboxFlashOffer) {
   const product = catalogue.productById.get(offer.ProductId)
   const sku = product?.types[0]?.skus[0]
-  if (!product || !sku) return null
+  return product && sku ? { product, sku } : undefined
+}
+
+/** The times of the slot an offer sells in today (around `now`). */
+export function flashOfferTimes(now: number, offer: SandboxFlashOffer): SlotTimes {
+  return flashSlots(now)[offer.slot] ?? { start: 0, end: 0 }
+}
+
+function flashItem(catalogue: CatalogueState, offer: SandboxFlashOffer, times: SlotTimes): FlashSaleItem | null {
+  const found = flashOfferSku(catalogue, offer)
+  if (!found) return null
+  const { product, sku } = found
   return {
     CountDownId: offer.CountDownId,
     ProductId: product.ProductId,
     ProductCode: product.ProductCode,
     ProductName: product.ProductName,
     Sku: sku.SKUCode,
-    Description: product.ProductName,
+    Description: `${product.ProductName} ${sku.Color}`.trim(),
     ImageUrl: productPicture(product.ProductCode, 350),
-    Price: yuan(offer.priceFen),
-    OriginalPrice: product.DiscountPrice,
+    Price: amountText(yuan(offer.priceFen)),
+    OriginalPrice: amountText(yuan(offer.originalFen)),
     StartDate: formatDateTime(times.start),
     EndDate: formatDateTime(times.end),
   }
@@ -119,6 +133,11 @@ function bannerUrl(banner: SandboxBanner, ctx: OpContext): string {
 
 const state = (ctx: OpContext): HomeState => ctx.world.get(homeModule)
 
+/** Pictures of an announcement's HTML are sandbox paths; the reply names them on the host it came to. */
+function absolutePictures(html: string, origin: string): string {
+  return html.replace(/src="\/img\//g, `src="${origin}/img/`)
+}
+
 export const homeModule = defineModule<HomeState>({
   name: 'home',
   seed: (world) => {
@@ -132,7 +151,7 @@ export const homeModule = defineModule<HomeState>({
       banners: SEED_BANNERS(catalogue.products),
       tiles: SEED_TILES(),
       ads: SEED_ADS(),
-      announcements: seedAnnouncements(),
+      announcements: seedAnnouncements(world.now()),
       flashOffers: seedFlashOffers(catalogue.products),
       favouritePool: bySales.slice(0, 47).map((p) => p.ProductId),
       newProducts: newest.slice(0, 10).map((p) => p.ProductId),
@@ -162,14 +181,27 @@ export const homeModule = defineModule<HomeState>({
     FlashBuy: (ctx) => {
       const now = ctx.world.now()
       const slots = flashSlots(now)
-      const data: FlashSaleGroups = { Buying: [], Comming: [], Tommorrow: [], Over: [] }
+      const groups: Record<keyof FlashSaleGroups, FlashSaleItem[]> = {
+        Buying: [],
+        Comming: [],
+        Tommorrow: [],
+        Over: [],
+      }
       slots.forEach((times, slot) => {
         const items = slotItems(ctx.world, slot, times)
-        if (times.end <= now) data.Over.push(...items)
-        else if (times.start <= now) data.Buying.push(...items)
-        else data.Comming.push(...items)
+        if (times.end <= now) groups.Over.push(...items)
+        else if (times.start <= now) groups.Buying.push(...items)
+        else groups.Comming.push(...items)
       })
-      data.Tommorrow.push(...slotItems(ctx.world, 0, { start: at(now, 1, 9), end: at(now, 1, 14) }))
+      groups.Tommorrow.push(...slotItems(ctx.world, 0, { start: at(now, 1, 9), end: at(now, 1, 14) }))
+      // The service sends an empty group as null.
+      const orNull = (items: FlashSaleItem[]): FlashSaleItem[] | null => (items.length > 0 ? items : null)
+      const data: FlashSaleGroups = {
+        Buying: orNull(groups.Buying),
+        Comming: orNull(groups.Comming),
+        Tommorrow: orNull(groups.Tommorrow),
+        Over: orNull(groups.Over),
+      }
       return ok(data)
     },
 
@@ -187,7 +219,12 @@ export const homeModule = defineModule<HomeState>({
       const id = Math.floor(num(ctx.body.contentID, -1))
       const found = state(ctx).announcements.find((a) => a.ContentID === id)
       if (!found) return fail('公告不存在')
-      const contentDetail: AnnouncementDetail = { ...found }
+      // A login-only text is not handed to a guest at all; the app shows its own notice instead.
+      const hidden = found.IsLoginShow === 1 && !ctx.user
+      const contentDetail: AnnouncementDetail = {
+        ...found,
+        Description: hidden ? '' : absolutePictures(found.Description, ctx.origin),
+      }
       return ok(null, { contentDetail })
     },
 

@@ -2,6 +2,8 @@
 // the pop-up, right-floating and top advertisements, announcements, the products of the three
 // daily flash-sale slots, and the pictures all of them show (drawn by server/images.ts).
 import type { AdTile, HomeAd } from '../../src/types/home'
+import { definePictures } from '../pictures'
+import { chinaDate } from '../time'
 import { fenOf, type SandboxProduct } from './catalogue'
 
 export interface PictureSpec {
@@ -47,6 +49,14 @@ export interface SandboxFlashOffer {
   slot: number
   /** Flash price in fen, exact. */
   priceFen: number
+  /** The regular price the discount is reckoned from, in fen. */
+  originalFen: number
+  /** Fewest pieces per order. */
+  minQty: number
+  /** Most pieces one dealer may buy in the slot; 0 is no limit. */
+  maxQty: number
+  /** Pieces on offer in the slot; what is left is this less what was ordered. */
+  stock: number
 }
 
 /** Every picture of the home seed, by "<kind>/<name>" as served under /img/<kind>/<name>.svg. */
@@ -191,12 +201,16 @@ export const SEED_ADS = (): SandboxAd[] => [
   },
 ]
 
+// ------------------------------------------------------------------------------- announcements
+
+const ANNOUNCEMENT_DAY = 24 * 3600_000
+
 const ANNOUNCEMENT_TITLES = [
   '关于春节期间发货安排的通知',
+  '经销商年度返利政策说明',
   '岚拓订货通新版本上线，订货更便捷',
   '新品上市：岚拓悦写系列中性笔全面到货',
   '关于调整部分纸品价格的通知',
-  '经销商年度返利政策说明',
   '五一假期物流停发通知',
   '开学季备货提醒：书写工具请提前下单',
   '岚拓币使用规则更新公告',
@@ -204,38 +218,187 @@ const ANNOUNCEMENT_TITLES = [
   '防范冒充客服诈骗的提示',
   '阶梯价专区商品调整公告',
   '月度对账单已生成，请及时核对签收',
+  '专卖店形象升级补贴申请说明',
+  '关于规范经销商线上售价的通知',
 ]
 
-export function seedAnnouncements(): SandboxAnnouncement[] {
+/** How many announcements the sandbox publishes: more than the list's first growing requests ask for. */
+export const ANNOUNCEMENT_COUNT = 63
+
+/** The pictures the announcements show, served under /img/notice/<n>.svg. */
+export const ANNOUNCEMENT_PICTURES: Record<string, PictureSpec> = {
+  'notice/1': { width: 750, height: 360, title: '春节发货安排', sub: '1月25日-2月4日 暂停发货', hue: 355 },
+  'notice/2': { width: 750, height: 360, title: '年度返利政策', sub: '订得越多 返得越多', hue: 28 },
+  'notice/3': { width: 750, height: 360, title: '岚拓悦写系列', sub: '0.38 / 0.5mm 十二色', hue: 210 },
+  'notice/4': { width: 750, height: 360, title: '成都仓启用', sub: '西南地区次日达', hue: 150 },
+  'notice/5': { width: 750, height: 360, title: '谨防诈骗', sub: '官方不会索要密码和验证码', hue: 0 },
+  'notice/6': { width: 750, height: 360, title: '专卖店形象升级', sub: '最高补贴5000元', hue: 265 },
+}
+definePictures(ANNOUNCEMENT_PICTURES)
+
+const picture = (n: number, alt: string): string =>
+  `<p><img src="/img/notice/${n}.svg" alt="${alt}" width="750" height="360"></p>`
+
+const table = (head: string[], rows: string[][]): string =>
+  `<table><thead><tr>${head.map((h) => `<th>${h}</th>`).join('')}</tr></thead><tbody>${rows
+    .map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`)
+    .join('')}</tbody></table>`
+
+/** The body of an announcement: greeting, the matter, a picture and a table where it has them. */
+function announcementBody(k: number, title: string, date: string): string {
+  const parts = ['<p>尊敬的各位经销商：</p>']
+  switch (k % ANNOUNCEMENT_TITLES.length) {
+    case 0:
+      parts.push(
+        '<p>春节将至，为保障节前订单及时送达，现将发货安排通知如下：</p>',
+        picture(1, '春节发货安排'),
+        table(
+          ['日期', '安排'],
+          [
+            ['1月20日前', '正常接单发货'],
+            ['1月21日-1月24日', '仅发整箱订单'],
+            ['1月25日-2月4日', '暂停发货'],
+            ['2月5日起', '恢复正常发货'],
+          ],
+        ),
+        '<p>请各位经销商提前规划备货。</p>',
+      )
+      break
+    case 1:
+      parts.push(
+        '<p>为感谢各位经销商一年来的支持，本年度返利按年度订货额分档计算：</p>',
+        picture(2, '年度返利政策'),
+        table(
+          ['档位', '年度订货额', '返利比例'],
+          [
+            ['一档', '10万元以下', '1%'],
+            ['二档', '10万-30万元', '2%'],
+            ['三档', '30万-50万元', '3%'],
+            ['四档', '50万元以上', '4%'],
+          ],
+        ),
+        '<p>返利将于次年1月以岚拓币及优惠券形式发放，具体以对账单为准。</p>',
+      )
+      break
+    case 3:
+      parts.push('<p>岚拓悦写系列中性笔已全面到货，欢迎订货。</p>', picture(3, '岚拓悦写系列'))
+      break
+    case 4:
+      parts.push(
+        '<p>受原材料价格上涨影响，部分纸品订货价自下月1日起调整：</p>',
+        table(
+          ['品类', '原订货价', '新订货价'],
+          [
+            ['A4复印纸 70g', '¥19.80/包', '¥21.50/包'],
+            ['A4复印纸 80g', '¥23.60/包', '¥25.20/包'],
+            ['软抄本 B5', '¥2.10/本', '¥2.30/本'],
+          ],
+        ),
+      )
+      break
+    case 8:
+      parts.push('<p>成都仓已于本月正式启用，西南地区订单将由成都仓发货。</p>', picture(4, '成都仓启用'))
+      break
+    case 9:
+      // Markup that must never run, as a careless editor might paste it.
+      parts.push(
+        '<p>近期有不法分子冒充岚拓客服，以退款、返利为由索要验证码。</p>',
+        picture(5, '谨防诈骗'),
+        '<script>alert("x")</script>',
+        '<p><a href="javascript:alert(1)">点击领取返利</a> 此类链接均为诈骗，请勿点击。</p>',
+      )
+      break
+    case 12:
+      parts.push(
+        '<p>专卖店形象升级补贴申请标准如下：</p>',
+        picture(6, '专卖店形象升级'),
+        table(
+          ['门店面积', '补贴上限'],
+          [
+            ['30㎡以下', '2000元'],
+            ['30-60㎡', '3500元'],
+            ['60㎡以上', '5000元'],
+          ],
+        ),
+      )
+      break
+    default:
+      parts.push(`<p>${title}，详情如下。</p>`)
+  }
+  // Runs of blanks in the signature line are kept by the app.
+  parts.push('<p>如有疑问，请联系您的区域客服。</p>', `<p>岚拓办公    ${date}</p>`)
+  return parts.join('')
+}
+
+/** The announcements, the newest first, one every three days back from `now` (China time). */
+export function seedAnnouncements(now: number): SandboxAnnouncement[] {
   const list: SandboxAnnouncement[] = []
-  for (let k = 0; k < 43; k++) {
-    const day = new Date(2025, 11, 28 - k * 3)
-    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
-    const title = ANNOUNCEMENT_TITLES[k % ANNOUNCEMENT_TITLES.length]
+  for (let k = 0; k < ANNOUNCEMENT_COUNT; k++) {
+    const date = chinaDate(now - k * 3 * ANNOUNCEMENT_DAY)
+    const title = ANNOUNCEMENT_TITLES[k % ANNOUNCEMENT_TITLES.length]!
     list.push({
       ContentID: 5000 - k,
       Title: k < ANNOUNCEMENT_TITLES.length ? title : `${title}（${date}）`,
       DateTime: `${date} 10:00:00`,
-      Description: `<p>尊敬的各位经销商：</p><p>${title}，详情如下。</p><p>如有疑问，请联系您的区域客服。</p><p style="text-align:right">岚拓办公  ${date}</p>`,
+      Description: announcementBody(k, title, date),
       IsLoginShow: k % 4 === 1 ? 1 : 0,
     })
   }
   return list
 }
 
-/** Flash-sale offers: five products per slot, at about seven tenths of the dealer price. */
+/** Flash-sale offers: five products per slot, priced from the regular price of their SKU. */
 export function seedFlashOffers(products: SandboxProduct[]): SandboxFlashOffer[] {
   const candidates = products.filter((p) => p.IsOnSale && p.PromoDisplayName === '')
   const offers: SandboxFlashOffer[] = []
   for (let slot = 0; slot < 3; slot++) {
     for (let k = 0; k < 5; k++) {
       const p = candidates[(slot * 23 + k * 11) % candidates.length]
-      const fen = fenOf(p.DiscountPrice)
-      // Whole or half-yuan flash prices where the product allows, so the strip shows both forms.
-      const flash =
-        k % 2 === 0 ? Math.max(10, Math.round((fen * 7) / 100) * 10) : Math.max(9, Math.round((fen * 7) / 10) - 1)
-      offers.push({ CountDownId: 800 + slot * 10 + k, ProductId: p.ProductId, slot, priceFen: flash })
+      const regular = fenOf(p.types[0]?.skus[0]?.OldPrice ?? p.DiscountPrice)
+      const ratio = FLASH_RATIOS[slot][k]
+      let originalFen = regular
+      let priceFen: number
+      if (ratio) {
+        // The nearest regular price the ratio divides exactly.
+        const [num, den] = ratio
+        originalFen = Math.max(den, Math.round(regular / den) * den)
+        priceFen = (originalFen / den) * num
+      } else {
+        // Whole or half-yuan flash prices where the product allows, so the strip shows both forms.
+        priceFen =
+          k % 2 === 0
+            ? Math.max(10, Math.round((regular * 7) / 100) * 10)
+            : Math.max(9, Math.round((regular * 7) / 10) - 1)
+      }
+      offers.push({
+        CountDownId: 800 + slot * 10 + k,
+        ProductId: p.ProductId,
+        slot,
+        priceFen,
+        originalFen,
+        ...FLASH_QUANTITIES[k],
+      })
     }
   }
   return offers
 }
+
+/**
+ * How each flash-sale offer's price stands to its regular price, as a fraction: ordinary offers at
+ * about seven tenths, and the ratios whose discount text only comes out right in decimals with
+ * half-up rounding (3/4 "7.5折", 59/99 "6.0折", 0.666 "6.7折", 0.575 "5.8折").
+ */
+const FLASH_RATIOS: ([number, number] | null)[][] = [
+  [[3, 4], [23, 40], null, [59, 99], null],
+  [[333, 500], [3, 4], null, [23, 40], null],
+  [[59, 99], null, [333, 500], null, [23, 40]],
+]
+
+/** Flash-sale quantities by position in the slot: a minimum of 5, no limit, a nearly sold-out offer. */
+const FLASH_QUANTITIES: Pick<SandboxFlashOffer, 'minQty' | 'maxQty' | 'stock'>[] = [
+  { minQty: 1, maxQty: 20, stock: 200 },
+  { minQty: 5, maxQty: 50, stock: 300 },
+  { minQty: 1, maxQty: 0, stock: 500 },
+  { minQty: 1, maxQty: 10, stock: 8 },
+  { minQty: 2, maxQty: 30, stock: 120 },
+]

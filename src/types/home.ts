@@ -24,8 +24,10 @@ export interface FlashSaleItem {
   Sku: string
   Description: string
   ImageUrl: string
-  Price: number
-  OriginalPrice: number
+  /** Flash price, a two-decimal text ("5.90"); older replies carry a number. */
+  Price: string | number
+  /** Regular price, used for the discount; may be missing or 0 (then no discount is shown). */
+  OriginalPrice?: string | number | null
   StartDate: string
   EndDate: string
 }
@@ -37,12 +39,12 @@ export interface FlashSaleSlots {
   Lst19Time: FlashSaleItem[]
 }
 
-/** The `data` of FlashBuy: selling now, later today, tomorrow, ended. */
+/** The `data` of FlashBuy: selling now, later today, tomorrow, ended. An empty group is `null`. */
 export interface FlashSaleGroups {
-  Buying: FlashSaleItem[]
-  Comming: FlashSaleItem[]
-  Tommorrow: FlashSaleItem[]
-  Over: FlashSaleItem[]
+  Buying: FlashSaleItem[] | null
+  Comming: FlashSaleItem[] | null
+  Tommorrow: FlashSaleItem[] | null
+  Over: FlashSaleItem[] | null
 }
 
 /** An element of the top-level `contentList` of ContentGongGao. */
