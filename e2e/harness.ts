@@ -58,6 +58,8 @@ export async function runJourneys(journeys: Journey[], filter?: string): Promise
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         locale: 'zh-CN',
+        // A dealer's phone is in China, as the maker's service is, whatever zone this host is in.
+        timezoneId: 'Asia/Shanghai',
         isMobile: true,
         hasTouch: true,
       })

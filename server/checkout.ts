@@ -718,7 +718,8 @@ function submitFlashOrder(world: World, body: Record<string, unknown>, dealer: S
   const terms = orderTerms(world, dealer, body)
   if (typeof terms === 'string') return fail(terms)
   const goods = sum(priced.lines.map((l) => money(l.unitPrice).times(l.pieces)))
-  const freight = freightFor(terms.address, Number(terms.shipment.ShipmentId), goods)
+  // As FlashBuyDetail priced it for the page: by the address, for express delivery.
+  const freight = freightFor(terms.address, 1, goods)
   const due = goods.plus(freight)
   const order: SandboxOrder = {
     ...newOrderBase(world, dealer, terms, body, '提交秒杀订单'),

@@ -7,7 +7,7 @@ interface Row {
 }
 
 /** A server of `total` rows, `size` a page, that answers when `release` is called (or at once). */
-function server(total: number, size: number) {
+function server(total: number, size: number, answerAsAsked = false) {
   const asked: number[] = []
   let rows = Array.from({ length: total }, (_, i) => ({ id: i + 1 }))
   const waiting: (() => void)[] = []
@@ -28,7 +28,9 @@ function server(total: number, size: number) {
     fetch(p: number): Promise<ApiReply> {
       asked.push(p)
       if (!held) return Promise.resolve(page(p))
-      return new Promise((resolve) => waiting.push(() => resolve(page(p))))
+      // The page as it stood when asked, or as it stands when the reply leaves.
+      const early = page(p)
+      return new Promise((resolve) => waiting.push(() => resolve(answerAsAsked ? early : page(p))))
     },
   }
 }
@@ -113,6 +115,26 @@ describe('paged lists', () => {
     expect(new Set(ids).size).toBe(ids.length)
     expect(ids).toHaveLength(24)
     expect(list.state.value).toBe('ended')
+  })
+
+  it.each([
+    ['counted before the removal', true],
+    ['counted after it', false],
+  ])('a removal while the next page is on its way loses no row, the page %s', async (_name, asAsked) => {
+    const s = server(35, 10, asAsked)
+    const list = createPagedList<Row>({ fetch: s.fetch, rows: rowsOf, ended: byTotal(10), key: (r) => String(r.id) })
+    await list.reset()
+    s.hold()
+    const second = list.more()
+    s.removeOnServer(2)
+    list.remove((r) => r.id === 2, true)
+    s.releaseAll()
+    await second
+    for (let i = 0; i < 4; i++) await list.more()
+    const ids = list.rows.value.map((r) => r.id)
+    expect(ids).toHaveLength(34)
+    expect(new Set(ids).size).toBe(34)
+    expect(ids).not.toContain(2)
   })
 
   it('goes on to the next page when a page adds nothing, and stops on an endless run of empty pages', async () => {

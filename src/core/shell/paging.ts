@@ -64,6 +64,8 @@ export function createPagedList<T, R extends ApiReply = ApiReply>(options: Paged
   const pageIndex = ref(first)
   /** Bumped by every reset and clear: a reply of an earlier generation is dropped. */
   let generation = 0
+  /** Rows removed with `again` while a page was on its way: that page's successor steps back. */
+  let stepBack = false
 
   async function load(emptyPagesBefore: number): Promise<void> {
     const mine = generation
@@ -77,6 +79,8 @@ export function createPagedList<T, R extends ApiReply = ApiReply>(options: Paged
     }
     if (mine !== generation) return
     if (!reply || !ok(reply)) {
+      if (stepBack && asked > first) pageIndex.value = asked - 1
+      stepBack = false
       state.value = 'failed'
       return
     }
@@ -101,7 +105,10 @@ export function createPagedList<T, R extends ApiReply = ApiReply>(options: Paged
       }
       rows.value = [...rows.value, ...added]
     }
-    pageIndex.value = asked + 1
+    // Rows removed while this page was on its way: whether the server counted its pages before or
+    // after the removal, asking the page before it again (and skipping rows shown) loses no row.
+    pageIndex.value = stepBack && !end ? Math.max(first, asked - 1) : asked + 1
+    stepBack = false
     if (end || (added.length === 0 && emptyPagesBefore + 1 >= MAX_EMPTY_PAGES)) {
       state.value = 'ended'
       return
@@ -122,6 +129,7 @@ export function createPagedList<T, R extends ApiReply = ApiReply>(options: Paged
     },
     async reset() {
       generation++
+      stepBack = false
       rows.value = []
       pageIndex.value = first
       state.value = 'idle'
@@ -129,6 +137,7 @@ export function createPagedList<T, R extends ApiReply = ApiReply>(options: Paged
     },
     clear() {
       generation++
+      stepBack = false
       rows.value = []
       pageIndex.value = first
       state.value = 'idle'
@@ -138,7 +147,9 @@ export function createPagedList<T, R extends ApiReply = ApiReply>(options: Paged
       if (kept.length === rows.value.length) return
       rows.value = kept
       // After the end every row is already here; before it, the server's later pages moved up.
-      if (again && state.value !== 'ended' && pageIndex.value > first) pageIndex.value--
+      if (!again || state.value === 'ended') return
+      if (state.value === 'loading') stepBack = true
+      else if (pageIndex.value > first) pageIndex.value--
     },
   }
 }
