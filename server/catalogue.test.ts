@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { money } from '../src/core/money'
 import { createSandbox } from './app'
-import { catalogueModule, findProduct, findSku, skuStock, skuUnitPrice } from './catalogue'
+import { catalogueModule, findProduct, findSku, QR_PER_DEALER, skuStock, skuUnitPrice } from './catalogue'
 import { ean13, secondLevelOf, seedCatalogue } from './data/catalogue'
 import { findUser, issueToken } from './session'
 
@@ -23,11 +23,11 @@ function setup() {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely in tests
     return (await res.json()) as any
   }
-  const postAccount = async (op: string, body: unknown) => {
+  const postAccount = async (op: string, body: unknown, tok = '') => {
     const res = await sandbox.fetch(
       new Request(`http://sandbox.test/api/Account/${op}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', Authorization: 'Bearer ' },
+        headers: { 'content-type': 'application/json', Authorization: `Bearer ${tok}` },
         body: JSON.stringify(body),
       }),
     )
@@ -365,25 +365,42 @@ describe('EAN codes and poster QR pictures', () => {
     }
   })
 
-  it('issues a QR picture that can be fetched until it is deleted', async () => {
-    const { postAccount, picture } = setup()
-    const issued = await postAccount('GetSamllQRImage', {
-      scene: 'ProductId=1005',
-      page: 'pages/subpage/common/productDetails/productDetails',
-    })
+  it('issues a dealer a QR picture that can be fetched until it is deleted', async () => {
+    const { postAccount, picture, token } = setup()
+    const demo = token('demo')
+    const issued = await postAccount(
+      'GetSamllQRImage',
+      { scene: 'ProductId=1005', page: 'pages/subpage/common/productDetails/productDetails' },
+      demo,
+    )
     expect(issued.code).toBe('0')
     expect(issued.data).toMatch(/^\/img\/qr\/qr_[0-9a-f]+\.png$/)
-    const other = await postAccount('GetSamllQRImage', { scene: 'ProductId=1005', page: 'x' })
+    const other = await postAccount('GetSamllQRImage', { scene: 'ProductId=1005', page: 'x' }, demo)
     expect(other.data).not.toBe(issued.data)
     const res = await picture(issued.data)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toContain('image/svg+xml')
     const name = issued.data.split('/').pop()
-    expect(await postAccount('DeleteQRImage', { FileName: name })).toMatchObject({ code: '0' })
+    // Another dealer cannot delete it.
+    expect(await postAccount('DeleteQRImage', { FileName: name }, token('credit'))).toMatchObject({ code: '1' })
+    expect(await postAccount('DeleteQRImage', { FileName: name }, demo)).toMatchObject({ code: '0' })
     expect((await picture(issued.data)).status).toBe(404)
     expect((await picture(other.data)).status).toBe(200)
-    expect(await postAccount('DeleteQRImage', { FileName: name })).toMatchObject({ code: '1' })
-    expect(await postAccount('GetSamllQRImage', { scene: '', page: 'x' })).toMatchObject({ code: '1' })
+    expect(await postAccount('DeleteQRImage', { FileName: name }, demo)).toMatchObject({ code: '1' })
+    expect(await postAccount('GetSamllQRImage', { scene: '', page: 'x' }, demo)).toMatchObject({ code: '1' })
+  })
+
+  it("refuses guests and long codes, and keeps only a dealer's newest QR pictures", async () => {
+    const { postAccount, picture, token, state } = setup()
+    expect(await postAccount('GetSamllQRImage', { scene: 'ProductId=1', page: 'x' })).toMatchObject({ code: '-1' })
+    const demo = token('demo')
+    expect(await postAccount('GetSamllQRImage', { scene: 'x'.repeat(2000), page: 'p' }, demo)).toMatchObject({
+      code: '1',
+    })
+    const first = (await postAccount('GetSamllQRImage', { scene: 'ProductId=1', page: 'x' }, demo)).data as string
+    for (let i = 0; i < QR_PER_DEALER; i++) await postAccount('GetSamllQRImage', { scene: `n=${i}`, page: 'x' }, demo)
+    expect(state.qrPictures.size).toBe(QR_PER_DEALER)
+    expect((await picture(first)).status).toBe(404)
   })
 })
 

@@ -60,7 +60,13 @@ export interface CatalogueState extends CatalogueSeed {
   browse: Map<string, BrowseEntry[]>
   /** QR pictures issued for posters and not yet deleted: file name → what the code holds. */
   qrPictures: Map<string, string>
+  /** The names of each dealer's QR pictures, oldest first (a dealer keeps at most QR_PER_DEALER). */
+  qrOwners: Map<string, string[]>
 }
+
+/** QR pictures a dealer keeps at once, and the most a code may hold. */
+export const QR_PER_DEALER = 20
+const QR_TEXT_LIMIT = 512
 
 /** Address of a product picture: size 200 for lists, 350 for share cards, 800 for the page. */
 export function productPicture(code: string, size: 200 | 350 | 800, n = 1): string {
@@ -243,6 +249,7 @@ function seedState(): CatalogueState {
       ['10002', browseOf(onSale.filter((_, k) => k % 11 === 3).slice(0, 6))],
     ]),
     qrPictures: new Map(),
+    qrOwners: new Map(),
   }
 }
 
@@ -365,18 +372,30 @@ export const catalogueModule = defineModule<CatalogueState>({
     },
 
     GetSamllQRImage: (ctx) => {
+      if (!ctx.user) return needLogin()
       const scene = text(ctx.body.scene).trim()
       if (scene === '') return fail('缺少scene参数')
+      const content = `${text(ctx.body.page)}?${scene}`
+      if (content.length > QR_TEXT_LIMIT) return fail('二维码内容过长')
+      const s = state(ctx)
       // Unguessable names: a poster's code is only fetched by the page that asked for it.
       const name = `qr_${randomBytes(9).toString('hex')}.png`
-      state(ctx).qrPictures.set(name, `${text(ctx.body.page)}?${scene}`)
+      s.qrPictures.set(name, content)
+      const owned = s.qrOwners.get(ctx.user.UserID) ?? []
+      owned.push(name)
+      // A dealer's oldest codes go when it holds too many, so no one can fill the sandbox.
+      for (const dropped of owned.splice(0, Math.max(0, owned.length - QR_PER_DEALER))) s.qrPictures.delete(dropped)
+      s.qrOwners.set(ctx.user.UserID, owned)
       return ok(`/img/qr/${name}`)
     },
 
     DeleteQRImage: (ctx) => {
+      if (!ctx.user) return needLogin()
       const name = text(ctx.body.FileName).trim()
       const s = state(ctx)
-      if (!s.qrPictures.delete(name)) return fail('文件不存在')
+      const owned = s.qrOwners.get(ctx.user.UserID) ?? []
+      if (!owned.includes(name) || !s.qrPictures.delete(name)) return fail('文件不存在')
+      owned.splice(owned.indexOf(name), 1)
       return ok(null, { msg: '删除成功' })
     },
 
