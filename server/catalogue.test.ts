@@ -436,3 +436,18 @@ describe('categories', () => {
     }
   })
 })
+
+describe('tier prices', () => {
+  const seed = seedCatalogue()
+  const tiered = seed.products
+    .flatMap((p) => p.types.flatMap((t) => t.skus))
+    .find((s) => s.PromDisplayName === '阶梯价' && s.StepPriceList.length >= 2)!
+
+  it("prices a count at exactly a tier's bounds by that tier, and one past its top by the next", () => {
+    const [lower, upper] = tiered.StepPriceList
+    expect(skuUnitPrice(tiered, lower.MinValue)).toBe(lower.Price)
+    expect(skuUnitPrice(tiered, lower.MaxValue)).toBe(lower.Price)
+    expect(skuUnitPrice(tiered, lower.MaxValue + 1)).toBe(upper.Price)
+    expect(upper.MinValue).toBe(lower.MaxValue + 1)
+  })
+})

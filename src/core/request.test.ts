@@ -133,6 +133,29 @@ describe('request layer: failures', () => {
     })
   })
 
+  it.each(['password', 'OldPwd', 'NewPwd', 'ConfirmPwd', 'NewPwd1', 'NewPwd2', 'SMSCode'])(
+    'reports %s only as "***"',
+    async (field) => {
+      const app = createTestApp()
+      app.platform.http.reply('/api/Account/UpdatePassword', httpStatus(500))
+      app.platform.http.reply('/api/MainPage/ClientLog', { code: '0' })
+      await app.context.api.UpdatePassword({ CustCode: 'demo', [field]: 'secret-value' })
+      const report = app.platform.http.to('/api/MainPage/ClientLog')[0]
+      expect((report.body.config as { data: Record<string, unknown> }).data[field]).toBe('***')
+      expect(JSON.stringify(report.body)).not.toContain('secret-value')
+    },
+  )
+
+  it('answers code "7" even when sending the report throws', async () => {
+    const app = createTestApp()
+    app.platform.http.reply(OP, httpStatus(500))
+    app.platform.http.reply('/api/MainPage/ClientLog', () => {
+      throw new Error('report refused')
+    })
+    expect((await app.context.api.GetProductDetail({})).code).toBe('7')
+    await app.flush()
+  })
+
   it('ignores a report that fails itself', async () => {
     const app = createTestApp()
     app.platform.http.reply(OP, httpStatus(500))
