@@ -10,10 +10,19 @@ const vite = await createServer({
     port,
     host: '127.0.0.1',
     proxy: Object.fromEntries(
-      ['/api', '/img', '/product', '/Areas', '/b2b', '/html', '/live800', '/m/home', '/About', '/media', '/__sandbox'].map((p) => [
-        p,
-        { target, changeOrigin: true },
-      ]),
+      [
+        '/api',
+        '/img',
+        '/product',
+        '/Areas',
+        '/b2b',
+        '/html',
+        '/live800',
+        '/m/home',
+        '/About',
+        '/media',
+        '/__sandbox',
+      ].map((p) => [p, { target, changeOrigin: true }]),
     ),
   },
 })
