@@ -1,12 +1,21 @@
-// Benchmark of one full promotion computation (prices and amounts of every price group, tallies,
-// rule checks, choice, refresh of the lines, the cart page and the page total) over the page's
-// reactive records, loaded through the same chain the pages use. Prints the median time for
-// 2,000 lines × 6 price groups × 6 rule groups of 8 rules, and the cost ratio of 20,000 lines.
+// Benchmark of the promotion computation (prices and amounts of every price group, tallies, rule
+// checks, choice, refresh of the lines, the cart page and the page total) over the page's records,
+// loaded through the same chain the pages use, for 2,000 and 20,000 lines × 6 price groups × 6 rule
+// groups of 8 rules. Three cases, each the median of its runs:
+//   first        a computation from nothing kept, as the one that ends a loading (the page has
+//                loaded, half of its lines are then ticked and counted, and every sum the
+//                engine keeps between computations is dropped first);
+//   every line   every line changed at once (the answer "加载" to the server's saved order);
+//   single       one quantity changed.
+// Beside them the floor: reading the same lines once and summing their items as integers, measured
+// in the same run, so that a busy or slow machine weighs on both alike.
 //   npm run bench:promo
 import type { ApiReply } from '../src/types/api'
 import type { Timers } from '../src/platform/types'
 import type { PriceGroupData, PromoDetail, PromoProduct, RuleGroupData, RuleItemData } from '../src/types/promo'
-import { createPromoPage, createPromoPageState, type PromoApi } from '../src/common/promo'
+import type { PromoLine } from '../src/types/promo'
+import { toRaw } from 'vue'
+import { createPromoPage, createPromoPageState, type PromoApi, type PromoPage } from '../src/common/promo'
 
 const PRICE_GROUPS = 6
 const RULE_GROUPS = 6
@@ -44,7 +53,7 @@ function world(lines: number) {
       // A few fixed prices among the derived ones.
       Price: i % 50 === 7 && g > 0 ? String(10 - g) : '',
       PriceRange: String(-4 * g),
-      Quantity: 0,
+      Quantity: g,
       JudgmentBasis: '',
     })),
   }))
@@ -106,58 +115,122 @@ const silentUi = {
   showModal: async () => ({ confirm: false, cancel: true }),
 }
 
-/** A loaded page of `lines` lines, and one computation after a change. */
-async function bench(lines: number): Promise<() => number> {
+interface Loaded {
+  page: PromoPage
+  promotionId: string
+  lines: PromoLine[]
+}
+
+/** A loaded page of `lines` lines, half of them ticked as after a busy selection. */
+async function loaded(lines: number): Promise<Loaded> {
   const { promotionId, api } = world(lines)
   const state = createPromoPageState(promotionId)
-  const storage = { getSync: () => '', setSync: () => {} }
   const page = createPromoPage(state, {
     api,
-    storage,
+    storage: { getSync: () => '', setSync: () => {} },
     timers: idleTimers,
     ui: silentUi,
     scanner: { scan: async () => ({ ok: false, errorText: 'cancel' }) },
     navigate: () => {},
   })
   await page.getAllPromotionDetail()
-  const list = state.promotionList[promotionId].ProductList
-  // Half of the lines ticked, as after a busy selection.
+  // The records themselves, without any reactive proxy in between.
+  const list = toRaw(toRaw(state).promotionList[promotionId].ProductList)
   list.forEach((line, i) => {
     if (i % 2 === 0) line.checked = true
     line.Count = 1 + (i % 9)
   })
-  let run = 0
-  return () => {
-    // Each run follows a change, as a tick or a quantity change does.
-    const line = list[(run * 131) % list.length]
-    run += 1
-    line.Count = line.Count + 1
-    const start = performance.now()
-    if (!page.runPriceGroupComputation(promotionId)) throw new Error(page.faultOf(promotionId) ?? 'not computed')
-    return performance.now() - start
+  return { page, promotionId, lines: list }
+}
+
+function compute({ page, promotionId }: Loaded, fromNothing = false): number {
+  // Drops the sums kept between computations (outside the time measured).
+  if (fromNothing) page.cancelPending()
+  const start = performance.now()
+  if (!page.runPriceGroupComputation(promotionId)) throw new Error(page.faultOf(promotionId) ?? 'not computed')
+  return performance.now() - start
+}
+
+/**
+ * The plain cost of reading the lines once: each line's count and its items (the line's entry in
+ * every price group, by the groups' IDs) summed as integers.
+ */
+function floor({ lines }: Loaded): number {
+  const start = performance.now()
+  const ids = Object.keys(lines[0].priceGroup)
+  let total = 0
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]
+    total += line.Count | 0
+    const items = line.priceGroup
+    for (let g = 0; g < ids.length; g++) total += items[ids[g]].Quantity | 0
   }
+  const ms = performance.now() - start
+  if (total < 0) console.log(total)
+  return ms
 }
 
 const median = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]
 
-// Each size alone in memory, in alternating rounds, so that a busy machine weighs on both alike.
-const small: number[] = []
-const large: number[] = []
-async function measure(lines: number, warm: number, runs: number, into: number[]): Promise<void> {
-  const run = await bench(lines)
-  for (let i = 0; i < warm; i++) run()
-  for (let i = 0; i < runs; i++) into.push(run())
+interface Sample {
+  first: number[]
+  every: number[]
+  single: number[]
+  floor: number[]
 }
-for (let round = 0; round < 3; round++) {
-  await measure(2000, 40, 60, small)
-  await measure(20000, 5, 10, large)
+const samples = (): Sample => ({ first: [], every: [], single: [], floor: [] })
+
+/** One round at one size: a fresh page, its first computation, then changes. */
+async function round(size: number, runs: number, into: Sample): Promise<void> {
+  const page = await loaded(size)
+  for (let i = 0; i < 3; i++) floor(page)
+  into.floor.push(floor(page))
+  into.first.push(compute(page, true))
+  for (let r = 0; r < runs; r++) {
+    // Every line changed: counts and ticks of all lines, as the server's order is loaded.
+    page.lines.forEach((line, i) => {
+      line.Count = 1 + ((i + r + 1) % 11)
+      line.checked = (i + r) % 3 !== 0
+    })
+    into.every.push(compute(page))
+    for (let k = 0; k < 8; k++) {
+      const line = page.lines[(r * 131 + k * 977) % page.lines.length]
+      line.Count += 1
+      into.single.push(compute(page))
+    }
+    into.floor.push(floor(page))
+  }
 }
-const smallMs = median(small)
-const largeMs = median(large)
+
+const SIZES = [2000, 20000]
+const results = new Map(SIZES.map((s) => [s, samples()]))
+// The sizes alternate, each page alone in memory, over several rounds.
+for (let r = 0; r < 12; r++) {
+  for (const size of SIZES) await round(size, size > 2000 ? 3 : 10, results.get(size) as Sample)
+}
+
+const ms = (n: number): string => `${n.toFixed(2).padStart(7)} ms`
 console.log(
-  `promotion computation, 2,000 lines × ${PRICE_GROUPS} price groups × ${RULE_GROUPS} rule groups of ${RULES_PER_GROUP} rules`,
+  `promotion computation, ${PRICE_GROUPS} price groups × ${RULE_GROUPS} rule groups of ${RULES_PER_GROUP} rules (medians)`,
 )
-console.log(`  median of one full computation: ${smallMs.toFixed(2)} ms (one frame is 16 ms)`)
 console.log(
-  `  20,000 lines: ${largeMs.toFixed(2)} ms, cost ratio 20,000 / 2,000 = ${(largeMs / smallMs).toFixed(2)} (at most 12)`,
+  `  ${'lines'.padEnd(8)} ${'first'.padStart(10)} ${'every line'.padStart(10)} ${'single'.padStart(10)} ${'floor'.padStart(10)}`,
+)
+for (const size of SIZES) {
+  const s = results.get(size) as Sample
+  const f = median(s.floor)
+  console.log(
+    `  ${String(size).padEnd(8)} ${ms(median(s.first))} ${ms(median(s.every))} ${ms(median(s.single))} ${ms(f)}`,
+  )
+}
+const small = results.get(2000) as Sample
+const large = results.get(20000) as Sample
+const largeFloor = median(large.floor)
+console.log('  goals at 2,000 lines: first ≤ 16 ms (one frame), every line ≤ 8 ms, single ≤ 1.5 ms')
+console.log(
+  `    first ${ms(median(small.first))}  every line ${ms(median(small.every))}  single ${ms(median(small.single))}`,
+)
+console.log('  goals at 20,000 lines: every case ≤ 10 × the floor of reading those lines once')
+console.log(
+  `    first ${(median(large.first) / largeFloor).toFixed(1)} ×  every line ${(median(large.every) / largeFloor).toFixed(1)} ×  single ${(median(large.single) / largeFloor).toFixed(1)} ×  (floor ${ms(largeFloor).trim()})`,
 )

@@ -5,7 +5,9 @@
 //   2200 activity group of 2201, 2202 and 2203 (2203 named in NotToGroup), with tags, tag rules
 //        and Magnification;
 //   2301 group buy;
-//   2401 a promotion whose product list fails to load, and 2500 an activity group holding it.
+//   2401 a promotion whose product list fails to load, and 2500 an activity group holding it;
+//   2901 a promotion of 2,000 lines × 6 price groups × 6 rule groups of 8 rules (the browser
+//        benchmark of the promotion page opens it; it is in no list).
 // Exports others build on: SandboxPromotion, seedPromotions(), PROMO_IDS.
 import { money } from '../../src/core/money'
 import { seedCatalogue, type SandboxProduct, type SandboxSku } from './catalogue'
@@ -54,7 +56,11 @@ export const PROMO_IDS = {
   groupBuy: '2301',
   brokenList: '2401',
   groupWithBroken: '2500',
+  bulk: '2901',
 }
+
+/** Lines of the bulk promotion 2901. */
+export const BULK_LINES = 2000
 
 interface CatalogueSku {
   product: SandboxProduct
@@ -377,6 +383,13 @@ export function seedPromotions(): PromoSeed {
     })
   }
 
+  // ------------------------------------------------------------ 2901: a promotion of 2,000 lines
+  {
+    const bulk = bulkPromotion()
+    for (const p of bulk.promotion.products) prices.set(p.Sku, bulk.prices.get(p.Sku) ?? 0)
+    promotions.push(bulk.promotion)
+  }
+
   const steps = promotions.find((p) => p.detail.PromotionID === PROMO_IDS.steps)
   const savedOrders = new Map<string, ServerPromoOrder>()
   if (steps) {
@@ -410,4 +423,94 @@ export function seedPromotions(): PromoSeed {
   ])
 
   return { promotions, prices, savedOrders, groupBuy }
+}
+
+const BULK_TAGS = ['笔类A', '笔类B', '本册', '收纳', '胶带', '桌面']
+const BULK_NAMES = ['中性笔', '笔记本', '文件夹', '订书钉', '便利贴', '计算器']
+
+/**
+ * The bulk promotion: 2,000 SKUs of made-up products in six kinds, six price groups (the base one
+ * and five of 4 % more off each, a few fixed prices among them) and six rule groups of eight rules
+ * of every type, two of them bound.
+ */
+function bulkPromotion(): { promotion: SandboxPromotion; prices: Map<string, number> } {
+  const id = PROMO_IDS.bulk
+  const prices = new Map<string, number>()
+  const products: PromoProduct[] = []
+  for (let i = 0; i < BULK_LINES; i++) {
+    const kind = i % BULK_NAMES.length
+    const Sku = `LT9${String(Math.floor(i / 3)).padStart(4, '0')}-0${(i % 3) + 1}`
+    products.push({
+      Sku,
+      SkuName: `岚拓${BULK_NAMES[kind]} 批量款 ${String(i + 1).padStart(4, '0')}`,
+      ProductCode: `LT9${String(Math.floor(i / 3)).padStart(4, '0')}`,
+      ProductId: 90000 + i,
+      PromotionID: id,
+      Tag: BULK_TAGS[kind],
+      Required: i % 97 === 0,
+      Bind: i % 11 === 0,
+      MinimumOrderQuantity: 1,
+      MaximumOrderQuantity: 0,
+      PackingUnit: 1 + (i % 12),
+      SN: i + 1,
+    })
+    // Prices with up to two decimals, from 0.35 to about 120.
+    prices.set(
+      Sku,
+      Number(
+        money(35 + ((i * 7919) % 12000))
+          .div(100)
+          .toString(),
+      ),
+    )
+  }
+  const priceGroups: PriceGroupData[] = Array.from({ length: 6 }, (_, g) => ({
+    PriceGroupID: String(9100 + g),
+    PriceGroupName: g === 0 ? '基础价' : `优惠价${g}`,
+    Item: products.map((p, i) => ({
+      Sku: p.Sku,
+      PriceGroupID: String(9100 + g),
+      Price: i % 50 === 7 && g > 0 ? String(10 - g) : '',
+      PriceRange: String(-4 * g),
+      Quantity: 0,
+      JudgmentBasis: '',
+    })),
+  }))
+  const rules: RuleGroupData[] = Array.from({ length: 6 }, (_, g) => ({
+    RulesID: String(9200 + g),
+    RulesName: g === 0 ? '基础价' : `满${40 * g}件享${100 - 4 * g}折`,
+    PriceGroupID: String(9100 + g),
+    Item:
+      g === 0
+        ? []
+        : Array.from({ length: 8 }, (_, r) =>
+            rule({
+              RuleID: String(r + 1),
+              RuleType: String(1 + ((g + r) % 8)),
+              Operator: '>=',
+              Quantity: (40 * g) / (r === 0 ? 1 : 8),
+              Sku: products[(g * 8 + r) % products.length].Sku,
+              IsUse: r < 6,
+              Binds: r === 0 ? '7,8' : '',
+              BindCount: r === 0 ? 1 : 0,
+              IsCheckTag: r % 3 === 1,
+              CheckTag: BULK_TAGS[r % BULK_TAGS.length],
+              Magnification: r % 4 === 2 ? '笔类,0.5|本册,1.5' : '',
+            }),
+          ),
+  }))
+  return {
+    promotion: {
+      detail: detail({
+        PromotionID: id,
+        PromotionTitle: '全品类大批量订货政策',
+        PromotionType: '1',
+        Remark: '2000个SKU的政策活动',
+      }),
+      products,
+      priceGroups,
+      rules,
+    },
+    prices,
+  }
 }

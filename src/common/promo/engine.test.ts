@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { computed } from 'vue'
+import { computed, isProxy } from 'vue'
 import { createPage, type OpenedPage, type PageSpec, type PromoSpec } from './fixtures'
 import { lineKey } from './page'
 import { DETAIL_ENGINE_OPTIONS } from './engine'
@@ -147,16 +147,20 @@ describe('choosing the rule group and the price group', () => {
 })
 
 describe('what the screen shows', () => {
-  it('changes through the reactive records, so views drawn from them follow', async () => {
+  it('changes the small records through their proxies and the plain lines under one trigger', async () => {
     const p = await open([abc()])
     const promo = p.state.promotionList.P1
     const s1 = line(p, 's1')
-    // Cached views: they only see a change that was announced through the proxies.
+    // The line records are plain data: a view of them reads the trigger.
+    expect(isProxy(s1)).toBe(false)
+    expect(isProxy(promo.PriceGroup.B.Item.s1)).toBe(false)
+    const ofLines = <T>(read: () => T) => computed(() => (p.state.linesRevision, read()))
+    // Cached views: they only see a change that was announced.
     const views = {
-      itemSum: computed(() => promo.PriceGroup.B.Item.s1.Sum),
-      lineSum: computed(() => s1.Sum),
-      oldSum: computed(() => s1.oldSum),
-      finalPrice: computed(() => s1.finalPrice),
+      itemSum: ofLines(() => promo.PriceGroup.B.Item.s1.Sum),
+      lineSum: ofLines(() => s1.Sum),
+      oldSum: ofLines(() => s1.oldSum),
+      finalPrice: ofLines(() => s1.finalPrice),
       groupOk: computed(() => promo.Rules.RB.ok),
       tips: computed(() => promo.Rules.RC.rulesTips),
       ruleTips: computed(() => promo.Rules.RC.useRule['1'].tips),

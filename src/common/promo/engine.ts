@@ -5,17 +5,9 @@
 // host the same engine with different options.
 import { reactive, toRaw } from 'vue'
 import type { TimerHandle, Timers } from '../../platform/types'
-import { num, text, truthy } from '../../core/read'
+import { num, text } from '../../core/read'
 import type { MoneyInput } from '../../core/money'
-import type {
-  PriceGroupInfo,
-  PriceGroupItem,
-  PromoLine,
-  PromoWorking,
-  RuleGroup,
-  RuleItem,
-  TagTally,
-} from '../../types/promo'
+import type { PromoLine, PromoWorking, RuleGroup, RuleItem } from '../../types/promo'
 import { rankIndex } from './pricing'
 import {
   DETAIL_RULE_TYPE_LABELS,
@@ -26,8 +18,9 @@ import {
   RULE_TYPE_LABELS,
   type RuleCheck,
 } from './rules'
-import type { PromoPageState } from './state'
-import { fmtCents, productCents, roundedScaled, scaled, sumText, type Scaled } from './units'
+import { plain, type PromoPageState } from './state'
+import { hasCode, PriceGroupSums, StepSums, TallySums } from './sums'
+import { fmtCents, sumText } from './units'
 
 export interface PromoEngineOptions {
   /** Requests for one promotion within this time collapse into one run; 0 runs at once. */
@@ -62,6 +55,8 @@ export interface PromoRuleEngine {
   calculationStepPromoAmount(promotionId: string): void
   /** The computation its type calls for, for every promotion of the page that loaded. */
   calculateAll(): void
+  /** The same at once, dropping what was pending (the first computation after a loading). */
+  calculateAllNow(): void
   checkAllRules(promotionId: string): void
   checkSingleRule(rule: RuleItem, priceGroupId: string, promotionId: string): boolean
   operator(value: MoneyInput, op: unknown, quantity: MoneyInput): [boolean, number | null]
@@ -88,71 +83,6 @@ export const DETAIL_ENGINE_OPTIONS: PromoEngineOptions = {
 }
 
 export const COMPUTE_DELAY_MS = 200
-
-const hasCode = (line: PromoLine): boolean => text(line.ProductCode) !== ''
-
-// Scaled prices by value: thousands of lines share a handful of prices.
-const finalScales = new Map<unknown, Scaled>()
-const exactScales = new Map<unknown, Scaled>()
-function cachedScale(cache: Map<unknown, Scaled>, value: unknown, scale: (input: MoneyInput) => Scaled): Scaled {
-  let hit = cache.get(value)
-  if (hit === undefined) {
-    if (cache.size > 50000) cache.clear()
-    hit = scale(value as MoneyInput)
-    cache.set(value, hit)
-  }
-  return hit
-}
-const finalScale = (value: unknown): Scaled => cachedScale(finalScales, value, roundedScaled)
-const exactScale = (value: unknown): Scaled => cachedScale(exactScales, value, scaled)
-
-type CentsField = 'Sum' | 'sum' | 'oldSum'
-
-/**
- * What the engine last wrote into one kind of money field, slot by slot (a slot is a line, or a
- * line in one price group), in flat arrays: the record, the price and its scale, the cents and
- * their text. An unchanged price needs no lookup and an unchanged sum no new text, and thousands
- * of lines are walked without touching anything but the records themselves.
- */
-class SumMemo {
-  private owners: object[] = []
-  private prices: unknown[] = []
-  private scales: (Scaled | undefined)[] = []
-  private cents: number[] = []
-  private texts: (string | undefined)[] = []
-
-  /** price × count × pack in cents, written to `record[key]` when it changed. */
-  sum(
-    k: number,
-    record: object,
-    key: CentsField,
-    price: unknown,
-    of: (v: unknown) => Scaled,
-    count: number,
-    pack: number,
-  ): number {
-    if (this.owners[k] !== record) {
-      this.owners[k] = record
-      this.scales[k] = undefined
-      this.texts[k] = undefined
-    }
-    let scale = this.scales[k]
-    if (scale === undefined || this.prices[k] !== price) {
-      scale = of(price)
-      this.scales[k] = scale
-      this.prices[k] = price
-    }
-    const cents = productCents(scale, count, pack)
-    const current = (record as Record<string, unknown>)[key]
-    if (this.texts[k] === undefined || this.cents[k] !== cents || current !== this.texts[k]) {
-      const value = fmtCents(cents)
-      this.cents[k] = cents
-      this.texts[k] = value
-      if (current !== value) (reactive(record) as Record<string, unknown>)[key] = value
-    }
-    return cents
-  }
-}
 
 /**
  * Writes one field of a record read raw. The computations read the page's records without the
@@ -181,16 +111,21 @@ export function createPromoRuleEngine(
     ...options,
   }
   const pending = new Map<string, TimerHandle>()
-  const memos = new Map<string, SumMemo>()
-  const scratch = new WeakMap<PromoWorking, PriceGroupItem[]>()
-  const memo = (name: string): SumMemo => {
-    let m = memos.get(name)
-    if (!m) {
-      m = new SumMemo()
-      memos.set(name, m)
+  // The sums kept between computations, per promotion, and the page's tallies.
+  const sums = new Map<string, { priceGroups: PriceGroupSums; steps: StepSums }>()
+  const sumsOf = (promotionId: string) => {
+    let found = sums.get(promotionId)
+    if (!found) {
+      found = { priceGroups: new PriceGroupSums(), steps: new StepSums() }
+      sums.set(promotionId, found)
     }
-    return m
+    return found
   }
+  let tallySums = new TallySums()
+  // What the last refresh of each promotion wrote, so a computation refreshes only what moved.
+  const refreshed = new Map<string, { productList: PromoLine[]; priceMap: object; chosen: string; copy: boolean }>()
+  // The lines a running computation changed, for the refresh it ends with.
+  let changes: { promotionId: string; lines: PromoLine[]; dirty: Uint8Array } | null = null
   // The records without their proxies, for reading (see `put`).
   const raw = toRaw(state) as PromoPageState
 
@@ -240,51 +175,23 @@ export function createPromoRuleEngine(
     return ruleFault(promo)
   }
 
-  /**
-   * The priced lines of a promotion and their items, group by group (`items[g × lines + l]`), or
-   * the fault when a price group has no item for a line. Collected before anything is written,
-   * so a computation that cannot finish changes nothing.
-   */
-  function pricedLines(
-    promo: PromoWorking,
-  ): { lines: PromoLine[]; groups: PriceGroupInfo[]; items: PriceGroupItem[] } | string {
-    const lines = promo.ProductList.filter(hasCode)
-    const groups = Object.values(promo.PriceGroup)
-    const ids = groups.map((g) => text(g.PriceGroupID))
-    // One array per promotion, reused: a computation allocates no list of thousands of items.
-    let items = scratch.get(promo)
-    if (!items) {
-      items = []
-      scratch.set(promo, items)
+  /** The first line that a price group has no item for, as a fault. */
+  function missingItem(promo: PromoWorking): string | null {
+    const ids = Object.values(promo.PriceGroup).map((g) => text(g.PriceGroupID))
+    for (const line of promo.ProductList) {
+      if (!hasCode(line)) continue
+      for (const id of ids) if (!line.priceGroup?.[id]) return `价格组 ${id} 没有 SKU ${text(line.Sku)}`
     }
-    items.length = lines.length * groups.length
-    for (let li = 0; li < lines.length; li += 1) {
-      // The line's own index of its items (filled from the groups when they loaded): a handful
-      // of keys per line instead of one lookup in a group of thousands.
-      const own = lines[li].priceGroup ?? {}
-      for (let gi = 0; gi < ids.length; gi += 1) {
-        const item = own[ids[gi]]
-        if (!item) return `价格组 ${ids[gi]} 没有 SKU ${text(lines[li].Sku)}`
-        items[gi * lines.length + li] = item
-      }
-    }
-    return { lines, groups, items }
+    return null
   }
 
   function faultOf(promotionId: string): string | null {
     const fault = structureFault(promotionId)
     if (fault !== null) return fault
-    const priced = pricedLines(raw.promotionList[promotionId])
-    return typeof priced === 'string' ? priced : null
+    return missingItem(raw.promotionList[promotionId])
   }
 
   // ------------------------------------------------------------------ computations
-
-  function marketPriceOf(line: PromoLine): unknown {
-    const owner = raw.promotionList[text(line.PromotionID)]
-    const price = owner?.Price?.[text(line.Sku)]
-    return price !== undefined ? price : line.MarketPrice
-  }
 
   type Totals = Partial<Pick<PromoWorking, 'count' | 'skuCount' | 'bindsCount' | 'amount' | 'oldAmount'>>
 
@@ -297,125 +204,42 @@ export function createPromoRuleEngine(
     }
   }
 
+  /** Saves the selection and checks the rules after the sums of a promotion were made. */
+  function afterSums(promotionId: string, lines: PromoLine[], dirty: Uint8Array): void {
+    hooks.saveSelection?.(promotionId)
+    changes = { promotionId, lines, dirty }
+    try {
+      checkAllRules(promotionId)
+    } finally {
+      changes = null
+    }
+    touchLines()
+  }
+
   function runPriceGroupComputation(promotionId: string): boolean {
     if (structureFault(promotionId) !== null) return false
-    const promo = raw.promotionList[promotionId]
-    const priced = pricedLines(promo)
-    if (typeof priced === 'string') return false
-    const { lines, groups, items } = priced
-    const n = lines.length
-    const sums = memo(`${promotionId}:Sum`)
-    const oldSums = memo(`${promotionId}:oldSum`)
-    // What each line contributes, read once for all groups.
-    const counts = new Float64Array(n)
-    const packs = new Float64Array(n)
-    const ticked = new Uint8Array(n)
-    let count = 0
-    let skuCount = 0
-    let bindsCount = 0
-    let oldCents = 0
-    for (let li = 0; li < n; li += 1) {
-      const line = lines[li]
-      const c = num(line.Count)
-      const pack = num(line.PackingUnit)
-      counts[li] = c
-      packs[li] = pack
-      const isTicked = line.checked === true
-      ticked[li] = isTicked ? 1 : 0
-      if (opts.marketSums) {
-        const oldSumCents = oldSums.sum(li, line, 'oldSum', promo.Price[text(line.Sku)], exactScale, c, pack)
-        if (isTicked) oldCents += oldSumCents
-      }
-      if (isTicked) {
-        count += c
-        skuCount += 1
-        if (truthy(line.Bind)) bindsCount += 1
-      }
-    }
-    for (let gi = 0; gi < groups.length; gi += 1) {
-      let cents = 0
-      for (let li = 0; li < n; li += 1) {
-        const k = gi * n + li
-        const item = items[k]
-        const sumCents = sums.sum(k, item, 'Sum', item.finalPrice, finalScale, counts[li], packs[li])
-        if (ticked[li] === 1) cents += sumCents
-      }
-      put(groups[gi], 'amount', fmtCents(cents))
-    }
+    const result = sumsOf(promotionId).priceGroups.run(raw.promotionList[promotionId], opts.marketSums)
+    if (typeof result === 'string') return false
+    for (const { group, cents } of result.amounts) put(group, 'amount', fmtCents(cents))
+    const { count, skuCount, bindsCount } = result
     storeTotals(
       promotionId,
       opts.marketSums
-        ? { count, skuCount, bindsCount, oldAmount: fmtCents(oldCents) }
+        ? { count, skuCount, bindsCount, oldAmount: fmtCents(result.oldCents) }
         : { count, skuCount, bindsCount },
     )
-    hooks.saveSelection?.(promotionId)
-    checkAllRules(promotionId)
+    afterSums(promotionId, result.lines, result.dirty)
     return true
   }
 
   function runStepComputation(promotionId: string): boolean {
     if (structureFault(promotionId) !== null) return false
-    const promo = raw.promotionList[promotionId]
-    const priced = pricedLines(promo)
-    if (typeof priced === 'string') return false
-    const { lines } = priced
-    const tierSums = memo(`${promotionId}:sum`)
-    const oldSums = memo(`${promotionId}:oldSum`)
-    let slot = 0
-    const ranks = rankIndex(promo.priceGroupRank)
-    const base = promo.priceGroupRank[0].PriceGroupID
-    const productTotals = new Map<string, number>()
-    let bindsCount = 0
-    for (const line of lines) {
-      const code = text(line.ProductCode)
-      productTotals.set(code, (productTotals.get(code) ?? 0) + num(line.Count))
-      if (line.checked === true && truthy(line.Bind)) bindsCount += 1
-    }
-    let count = 0
-    let skuCount = 0
-    let cents = 0
-    let oldCents = 0
-    for (let li = 0; li < lines.length; li += 1) {
-      const line = lines[li]
-      const sku = text(line.Sku)
-      const c = num(line.Count)
-      const pack = num(line.PackingUnit)
-      const productTotal = productTotals.get(text(line.ProductCode)) ?? 0
-      let choice = base
-      let choiceRank = ranks.get(base) ?? 0
-      let choiceCents = 0
-      for (const [priceGroupId, item] of Object.entries(line.priceGroup)) {
-        // Tier sums take the price × 10000 as it is (the price-group sums round it first).
-        const sumCents = tierSums.sum(slot, item, 'sum', item.finalPrice, exactScale, c, pack)
-        slot += 1
-        const byProduct = text(item.JudgmentBasis).toUpperCase() === 'PRODUCT'
-        const threshold = num(item.Quantity)
-        const priceOK = byProduct ? productTotal >= threshold : c >= threshold
-        put(item, 'priceOK', priceOK)
-        const rank = ranks.get(priceGroupId)
-        if (priceGroupId === base && choice === base) choiceCents = sumCents
-        if (priceOK && rank !== undefined && rank > choiceRank) {
-          choice = priceGroupId
-          choiceRank = rank
-          choiceCents = sumCents
-        }
-      }
-      put(line, 'PriceGroupID', choice)
-      let oldSumCents = 0
-      if (opts.marketSums) {
-        oldSumCents = oldSums.sum(li, line, 'oldSum', promo.Price[sku], exactScale, c, pack)
-      }
-      if (line.checked === true) {
-        cents += choiceCents
-        count += c
-        skuCount += 1
-        oldCents += oldSumCents
-      }
-    }
-    const totals = { count, skuCount, bindsCount, amount: fmtCents(cents) }
-    storeTotals(promotionId, opts.marketSums ? { ...totals, oldAmount: fmtCents(oldCents) } : totals)
-    hooks.saveSelection?.(promotionId)
-    checkAllRules(promotionId)
+    const result = sumsOf(promotionId).steps.run(raw.promotionList[promotionId], opts.marketSums)
+    if (typeof result === 'string') return false
+    const { count, skuCount, bindsCount } = result
+    const totals = { count, skuCount, bindsCount, amount: fmtCents(result.cents) }
+    storeTotals(promotionId, opts.marketSums ? { ...totals, oldAmount: fmtCents(result.oldCents) } : totals)
+    afterSums(promotionId, result.lines, result.dirty)
     return true
   }
 
@@ -423,47 +247,11 @@ export function createPromoRuleEngine(
 
   function groupTallies(): void {
     const group = raw.GroupPromoDetail
-    const notToGroup = text(group.NotToGroup).toUpperCase()
-    let count = 0
-    let skuCount = 0
-    let cents = 0
-    const tallies: TagTally[] = []
-    const byTag = new Map<string, TagTally>()
-    const tallySums = memo('group:oldSum')
-    const all = raw.allProductList
-    for (let index = 0; index < all.length; index += 1) {
-      const line = all[index]
-      if (line.checked !== true) continue
-      const c = num(line.Count)
-      if (!notToGroup.includes(text(line.PromotionID).toUpperCase())) {
-        skuCount += 1
-        count += c
-        const oldSumCents = tallySums.sum(
-          index,
-          line,
-          'oldSum',
-          marketPriceOf(line),
-          exactScale,
-          c,
-          num(line.PackingUnit),
-        )
-        cents += oldSumCents
-      }
-      const tag = text(line.Tag)
-      let tally = byTag.get(tag)
-      if (!tally) {
-        tally = { tag, count: 0, skuCount: 0, bindsCount: 0 }
-        byTag.set(tag, tally)
-        tallies.push(tally)
-      }
-      tally.count += c
-      tally.skuCount += 1
-      if (truthy(line.Bind)) tally.bindsCount += 1
-    }
-    put(group, 'count', count)
-    put(group, 'skuCount', skuCount)
-    put(group, 'groupAmount', fmtCents(cents))
-    state.productTagsCountObj = tallies
+    const result = tallySums.run(raw.allProductList, text(group.NotToGroup), raw.promotionList)
+    put(group, 'count', result.count)
+    put(group, 'skuCount', result.skuCount)
+    put(group, 'groupAmount', fmtCents(result.cents))
+    state.productTagsCountObj = result.tallies
   }
 
   function checkSingleRule(rule: RuleItem, priceGroupId: string, promotionId: string): boolean {
@@ -594,34 +382,73 @@ export function createPromoRuleEngine(
     if (!promo) return
     if (opts.groupTallies && raw.showPromotion[promotionId]?.isOk === false) return
     const chosenId = promo.PriceGroupID
-    const copyPrices = opts.priceCopyTypes.includes(typeOf(promo))
+    const copy = opts.priceCopyTypes.includes(typeOf(promo))
+    const last = refreshed.get(promotionId)
+    const moved = changes !== null && changes.promotionId === promotionId ? changes : null
     const ticked: PromoLine[] = []
-    for (const line of promo.ProductList) {
-      const sku = text(line.Sku)
-      put(line, 'MarketPrice', promo.Price[sku])
-      if (!hasCode(line)) continue
-      if (copyPrices) {
-        const item = line.priceGroup?.[chosenId]
-        if (item) {
-          put(line, 'finalPrice', item.finalPrice)
-          put(line, 'Sum', item.Sum)
-        }
+    if (
+      moved !== null &&
+      last !== undefined &&
+      last.productList === promo.ProductList &&
+      last.priceMap === promo.Price &&
+      last.chosen === chosenId &&
+      last.copy === copy
+    ) {
+      // Only the lines the computation changed take new prices; the others hold them already.
+      const { lines, dirty } = moved
+      for (let li = 0; li < lines.length; li += 1) {
+        const line = lines[li]
+        if (copy && dirty[li] === 1) copyPrice(line, chosenId)
+        if (line.checked === true) ticked.push(line)
       }
-      if (line.checked === true) ticked.push(line)
+    } else {
+      for (const line of promo.ProductList) {
+        const price = promo.Price[text(line.Sku)]
+        if (line.MarketPrice !== price) line.MarketPrice = price
+        if (!hasCode(line)) continue
+        if (copy) copyPrice(line, chosenId)
+        if (line.checked === true) ticked.push(line)
+      }
+      refreshed.set(promotionId, { productList: promo.ProductList, priceMap: promo.Price, chosen: chosenId, copy })
     }
-    state.promotionNeedShowProductObj[promotionId] = ticked
+    state.promotionNeedShowProductObj[promotionId] = plain(ticked)
     hooks.refreshCartPage?.(promotionId)
     if (opts.pageTotal) pageTotal()
+    touchLines()
+  }
+
+  /** The line's price and sum in the chosen price group (plain records, written directly). */
+  function copyPrice(line: PromoLine, priceGroupId: string): void {
+    const item = line.priceGroup?.[priceGroupId]
+    if (!item) return
+    if (line.finalPrice !== item.finalPrice) line.finalPrice = item.finalPrice
+    if (line.Sum !== item.Sum) line.Sum = item.Sum
+  }
+
+  /** The one trigger of the plain line records: views of lines redraw on it. */
+  function touchLines(): void {
+    state.linesRevision = raw.linesRevision + 1
   }
 
   // ------------------------------------------------------------------ the operations
 
   function calculateAll(): void {
-    for (const id of state.promotionIds) {
-      const promo = state.promotionList[id]
+    for (const id of raw.promotionIds) {
+      const promo = raw.promotionList[id]
       if (!promo || !promo.isOk) continue
       if (typeOf(promo) === '3') schedule(id, runStepComputation)
       else schedule(id, runPriceGroupComputation)
+    }
+  }
+
+  function calculateAllNow(): void {
+    for (const id of raw.promotionIds) {
+      deps.timers.clearTimeout(pending.get(id))
+      pending.delete(id)
+      const promo = raw.promotionList[id]
+      if (!promo || !promo.isOk) continue
+      if (typeOf(promo) === '3') runStepComputation(id)
+      else runPriceGroupComputation(id)
     }
   }
 
@@ -630,6 +457,7 @@ export function createPromoRuleEngine(
     calculationAmount: (id) => schedule(id, runPriceGroupComputation),
     calculationStepPromoAmount: (id) => schedule(id, runStepComputation),
     calculateAll,
+    calculateAllNow,
     checkAllRules,
     checkSingleRule,
     operator,
@@ -640,7 +468,9 @@ export function createPromoRuleEngine(
     cancelPending() {
       for (const handle of pending.values()) deps.timers.clearTimeout(handle)
       pending.clear()
-      memos.clear()
+      sums.clear()
+      refreshed.clear()
+      tallySums = new TallySums()
     },
   }
 }

@@ -1,9 +1,18 @@
 // Test fixtures: small promotion pages described in a few lines, served by a fake catalogue of
 // the promotion operations, and opened through the same loading chain the pages use.
+import { vi } from 'vitest'
 import { createFakeUi, createMemoryStorage, realTimers, type FakeUi, type MemoryStorage } from '../../platform/test'
 import type { ScanResult } from '../../platform/types'
 import type { ApiFields, ApiReply } from '../../types/api'
-import type { PriceGroupItemData, PromoDetail, PromoProduct, RuleItemData, ServerPromoOrder } from '../../types/promo'
+import type {
+  PriceGroupItemData,
+  PromoDetail,
+  PromoLine,
+  PromoProduct,
+  RuleItemData,
+  ServerPromoOrder,
+} from '../../types/promo'
+import { lineKey } from './lines'
 import { createPromoPage, type PromoApi, type PromoPage, type PromoPageOptions } from './page'
 import { createPromoPageState, type PromoPageState } from './state'
 
@@ -214,4 +223,50 @@ export function createPage(specs: PromoSpec[], pageSpec: Partial<PageSpec> = {})
     spec.options,
   )
   return result
+}
+
+// ------------------------------------------------------------------ helpers of the tests
+// They use Vitest's timers: call `vi.useFakeTimers()` in the test file first.
+
+/** Loads an opened page and lets the first computation and search run. */
+export async function loadPage(p: OpenedPage): Promise<OpenedPage> {
+  const done = p.page.getAllPromotionDetail()
+  await vi.advanceTimersByTimeAsync(1000)
+  await done
+  await vi.advanceTimersByTimeAsync(600)
+  return p
+}
+
+export const openPage = (specs: PromoSpec[], pageSpec: Partial<PageSpec> = {}): Promise<OpenedPage> =>
+  loadPage(createPage(specs, pageSpec))
+
+export function lineOfSku(p: OpenedPage, sku: string): PromoLine {
+  const found = p.state.allProductList.find((l) => l.Sku === sku)
+  if (!found) throw new Error(sku)
+  return found
+}
+
+export const keyOfSku = (p: OpenedPage, sku: string): string => lineKey(lineOfSku(p, sku))
+
+/** A price-group promotion at 10 yuan a piece whose group B (10 % off) wants `need` units. */
+export function needPromo(id: string, skus: string[], need = 10, extra: Partial<PromoSpec> = {}): PromoSpec {
+  return {
+    id,
+    title: `活动${id}`,
+    lines: skus.map((Sku) => ({ Sku, price: 10 })),
+    groups: [
+      { id: 'A', range: 0 },
+      { id: 'B', range: -10 },
+    ],
+    rules: [
+      { id: 'RA', name: '原价', pg: 'A' },
+      {
+        id: 'RB',
+        name: `满${need}件`,
+        pg: 'B',
+        rules: [{ RuleID: '1', RuleType: '1', Operator: '>=', Quantity: need }],
+      },
+    ],
+    ...extra,
+  }
 }

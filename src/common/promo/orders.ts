@@ -1,7 +1,7 @@
 // The records the promotion pages hand on: the local promotion order (stored under
 // "policyPromoOrder" for the confirmation page) and the promotion cart cache sent to the server.
 // Both are built fresh from plain values, never from the page's reactive records themselves.
-import { num, text } from '../../core/read'
+import { isRecord, num, records, text } from '../../core/read'
 import type {
   PromoCartCache,
   PromoCartCacheItem,
@@ -111,5 +111,44 @@ export function buildCartCache(state: PromoPageState): PromoCartCache {
     PromotionTitle: text(state.GroupPromoDetail.PromotionTitle),
     PolicyPromoOrderItems: items,
     Amount: state.allPromoAmount,
+  }
+}
+
+/**
+ * The local promotion order as stored under "policyPromoOrder", or null when there is none or it
+ * is not of this layout (a text, a record without a promotion or without its list of items). The
+ * items that are not records are dropped and a line list that is not a list reads as empty, so
+ * the confirmation page reads what it can and never throws.
+ */
+export function readPromoOrderRecord(stored: unknown): PromoOrderRecord | null {
+  let value = stored
+  if (typeof stored === 'string') {
+    try {
+      value = JSON.parse(stored)
+    } catch {
+      return null
+    }
+  }
+  if (!isRecord(value) || text(value.PromotionID) === '' || !Array.isArray(value.PolicyPromoOrderItems)) return null
+  const items: PromoOrderItem[] = records(value.PolicyPromoOrderItems).map((item) => {
+    const SkuList = records(item.SkuList)
+      .filter((line) => text(line.Sku) !== '')
+      .map((line) => ({ ...line, Sku: text(line.Sku), Count: num(line.Count) }) as unknown as PromoOrderLine)
+    return {
+      ...(item as unknown as PromoOrderItem),
+      PromotionID: text(item.PromotionID),
+      PromotionTitle: text(item.PromotionTitle),
+      RulesID: text(item.RulesID),
+      RulesName: text(item.RulesName),
+      SkuList,
+      Skus: SkuList.map((l) => l.Sku).join(','),
+    }
+  })
+  return {
+    PromotionID: text(value.PromotionID),
+    PromotionTitle: text(value.PromotionTitle),
+    PolicyPromoOrderItems: items,
+    ShippingAddressId: null,
+    PaymentModeId: null,
   }
 }

@@ -12,6 +12,13 @@ describe('final price of a price-group item', () => {
     ['19.99', '-10', 17.99], // 17.991 cut
     ['2.5', '-15.7', 2.12], // the range is read as a whole number: -15
     ['3', '', 3],
+    [3.333, '-15', 2.83], // 2.83305 cut, from a number
+    ['0.07', '-50', 0.03], // 0.035 cut
+    ['12.34567', '-10', 11.11], // more than four decimals: 11.111103 cut
+    ['-2.5', '-10', -2.25],
+    ['-0.05', '-10', -0.04], // -0.045 cut toward zero
+    ['0.01', '-99', 0],
+    [null, '-10', 0],
   ])('market price %s with a range of %s gives %s', (market, range, expected) => {
     expect(finalPriceOf({ Price: '', PriceRange: range }, market)).toBe(expected)
   })

@@ -2,6 +2,7 @@
 // the price groups, and the indexing of the rule groups.
 import { cut2, money, type MoneyInput } from '../../core/money'
 import { records, text, truthy } from '../../core/read'
+import { priceUnits } from './units'
 import type {
   Decimal,
   PriceGroupInfo,
@@ -27,6 +28,13 @@ function wholeNumber(value: unknown): number {
 export function finalPriceOf(item: Pick<PriceGroupItem, 'Price' | 'PriceRange'>, marketPrice: MoneyInput): Decimal {
   const fixed = text(item.Price).trim()
   if (fixed !== '' && fixed !== '0') return fixed
+  // Thousands of items per promotion: in whole units of 1/10000 when the price allows it.
+  const units = priceUnits(marketPrice, false)
+  if (units === units) {
+    const scaledUp = units * (100 + wholeNumber(item.PriceRange))
+    // price × (100 + range) / 100 in cents is scaledUp / 10000, cut toward zero.
+    if (Number.isSafeInteger(scaledUp)) return Math.trunc(scaledUp / 10000) / 100 + 0
+  }
   const derived = money(marketPrice)
     .times(10000)
     .times(100 + wholeNumber(item.PriceRange))

@@ -27,7 +27,12 @@ export function writeKey(storage: Pick<KeyValueStore, 'setSync'>, key: string, v
   }
 }
 
-/** The stored list; text that is not JSON, or JSON that is not a list, reads as an empty list. */
+/**
+ * The stored list; text that is not JSON, or JSON that is not a list, reads as an empty list.
+ * Entries that are not of this layout (no promotion, no time of save, a `List` that is not a map
+ * of records) are dropped, and so are the entries of a `List` that are not records: they are
+ * neither restored nor written back.
+ */
 export function parseSavedSelections(stored: unknown): SavedSelection[] {
   let value: unknown = stored
   if (typeof stored === 'string') {
@@ -39,7 +44,20 @@ export function parseSavedSelections(stored: unknown): SavedSelection[] {
     }
   }
   if (!Array.isArray(value)) return []
-  return value.filter(isRecord) as unknown as SavedSelection[]
+  const kept: SavedSelection[] = []
+  for (const entry of value) {
+    if (!isRecord(entry) || !isRecord(entry.List)) continue
+    const promotionId = text(entry.PromotionID)
+    const time = num(entry.time, Number.NaN)
+    if (promotionId === '' || !Number.isFinite(time)) continue
+    // No inherited keys: a SKU named "__proto__" or "constructor" is just a SKU.
+    const list = Object.create(null) as Record<string, SavedSelectionEntry>
+    for (const [sku, saved] of Object.entries(entry.List)) {
+      if (isRecord(saved)) list[sku] = saved as unknown as SavedSelectionEntry
+    }
+    kept.push({ ...(entry as unknown as SavedSelection), PromotionID: promotionId, time, List: list })
+  }
+  return kept
 }
 
 export function readSavedSelections(storage: Pick<KeyValueStore, 'getSync'>): SavedSelection[] {
@@ -52,12 +70,12 @@ export function savedListOf(
   promotionId: string,
 ): Record<string, SavedSelectionEntry> {
   const entry = selections.find((s) => text(s.PromotionID) === promotionId)
-  return entry && isRecord(entry.List) ? (entry.List as Record<string, SavedSelectionEntry>) : {}
+  return entry && isRecord(entry.List) ? entry.List : {}
 }
 
 /** What is kept of a promotion's lines: the ticked ones and those above their minimum. */
 export function selectionListOf(lines: readonly PromoLine[]): Record<string, SavedSelectionEntry> {
-  const list: Record<string, SavedSelectionEntry> = {}
+  const list = Object.create(null) as Record<string, SavedSelectionEntry>
   for (const line of lines) {
     const count = num(line.Count)
     if (line.checked === true || count > num(line.MinimumOrderQuantity)) {

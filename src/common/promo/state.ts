@@ -1,11 +1,17 @@
 // The records a promotion page holds while it hosts the rule engine: one working and one display
 // record per promotion, keyed by `PromotionID`, and the page-wide lists and tallies.
 //
+// The line records (thousands of them, with an item per price group each) and the lists and maps
+// that hold them are plain data, kept out of deep reactivity (`markRaw`): the engine reads and
+// writes them directly, and one shallow trigger, `linesRevision`, tells the screen that they
+// changed. Views of lines read `linesRevision` and draw only the lines on screen. The small
+// records (a promotion's totals, its rule groups, the page's texts) stay reactive.
+//
 // Every map keyed by an ID is a plain object on purpose. Walking an object yields the keys that
 // are whole numbers (array indices) first in ascending order, then every other key in insertion
 // order, which is exactly the order the service's tie-breaks are defined in ("the first / the
 // last group"). A `Map` would keep pure insertion order and change which group wins.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type {
   GroupPromoRecord,
   PromoDisplay,
@@ -16,6 +22,13 @@ import type {
   TagTally,
 } from '../../types/promo'
 import { RULE_TYPE_LABELS } from './rules'
+
+/**
+ * `idle` before the first loading; `loading` until every chain finished and the server's order
+ * was answered; `ready` afterwards (a member may still have failed: see `loadMessage`); `failed`
+ * when the page's own promotion could not be read.
+ */
+export type PromoLoadStatus = 'idle' | 'loading' | 'ready' | 'failed'
 
 export interface PromoPageState {
   /** The promotion the page was opened for. */
@@ -37,7 +50,7 @@ export interface PromoPageState {
   rulesShowPromotionID: string
   needGetDataCount: number
   getDataOkCount: number
-  /** The completion message of the last loading ("加载完成" or the retry hint). */
+  /** The completion message of the last loading ("加载完成" or the retry hint), or why it failed. */
   loadMessage: string
   serverOrder: ServerPromoOrder | null
   /** The lines that pass the search or the ticked-only filter. */
@@ -50,6 +63,9 @@ export interface PromoPageState {
   /** The saved selections as read when the page (re)loaded. */
   savedSelections: SavedSelection[]
   ruleType: Record<string, string>
+  /** Bumped whenever the plain line records changed (ticks, counts, prices, sums). */
+  linesRevision: number
+  loadStatus: PromoLoadStatus
 }
 
 export const DEFAULT_GROUP_TITLE = '活动'
@@ -62,9 +78,9 @@ export function emptyWorking(): PromoWorking {
   return {
     isOk: false,
     skuStr: '',
-    ProductList: [],
-    productListObj: {},
-    Price: {},
+    ProductList: plain([]),
+    productListObj: plainMap(),
+    Price: plainMap(),
     PriceGroup: {},
     priceGroupRank: [],
     PriceGroupID: '',
@@ -92,11 +108,21 @@ export function emptyDisplay(): PromoDisplay {
     amount: '0.00',
     oldAmount: '0.00',
     RulesID: '',
-    productArray: [],
+    productArray: plain([]),
     pageIndex: 0,
     pageCount: 0,
     productLength: 0,
   }
+}
+
+/** A record kept out of deep reactivity (see above); returns it. */
+export function plain<T extends object>(value: T): T {
+  return markRaw(value)
+}
+
+/** A map keyed by a text of the server (a SKU): no inherited keys ("constructor", "__proto__"). */
+export function plainMap<T>(): Record<string, T> {
+  return markRaw({} as Record<string, T>) // EXP
 }
 
 /** The page's records before loading, for the promotion of the route. */
@@ -110,8 +136,8 @@ export function promoPageRecords(
     promotionIds: [],
     promotionList: {},
     showPromotion: {},
-    allProductList: [],
-    allProductObj: {},
+    allProductList: plain([]),
+    allProductObj: plainMap(),
     productTagsCountObj: [],
     promotionNeedShowProductObj: {},
     allPromoAmount: 0,
@@ -122,12 +148,14 @@ export function promoPageRecords(
     getDataOkCount: 0,
     loadMessage: '',
     serverOrder: null,
-    needShowProductList: [],
-    showProductList: [],
+    needShowProductList: plain([]),
+    showProductList: plain([]),
     searchKey: '',
     showCheckedOnly: false,
     savedSelections: [],
     ruleType,
+    linesRevision: 0,
+    loadStatus: 'idle',
   }
 }
 

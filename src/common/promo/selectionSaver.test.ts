@@ -1,0 +1,123 @@
+// The dealer's selection kept on the device.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { SavedSelection } from '../../types/promo'
+import { keyOfSku as key, lineOfSku as line, needPromo as promo, openPage as open } from './fixtures'
+
+const NOW = Date.UTC(2026, 0, 10, 8, 0, 0)
+const DAY = 24 * 3600 * 1000
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the saved selection', () => {
+  const stored = (entries: SavedSelection[]) => ({ policyPromoSaveProduct: JSON.stringify(entries) })
+
+  it('restores counts within the line’s bounds and the ticks', async () => {
+    const spec = promo('1', ['s1', 's2', 's3', 's4'])
+    spec.lines[0].MaximumOrderQuantity = 40
+    spec.lines[1].MinimumOrderQuantity = 5
+    spec.lines[3].Required = true
+    const p = await open([spec], {
+      storage: stored([
+        {
+          time: NOW - DAY,
+          PromotionID: '1',
+          List: {
+            s1: { SKU: 's1', Count: 50, checked: true },
+            s2: { SKU: 's2', Count: 4, checked: false },
+            s3: { SKU: 's3', Count: 7, checked: false },
+            s4: { SKU: 's4', Count: 3, checked: false },
+          },
+        },
+        { time: NOW, PromotionID: '2', List: { s3: { SKU: 's3', Count: 9, checked: true } } },
+      ]),
+    })
+    expect(['s1', 's2', 's3', 's4'].map((s) => [line(p, s).Count, line(p, s).checked])).toEqual([
+      [1, true],
+      [5, false],
+      [7, false],
+      [3, true],
+    ])
+  })
+
+  it.each(['{oops', '{"PromotionID":"1"}', '', 42])('reads %j as no saved selection', async (value) => {
+    const p = await open([promo('1', ['s1'])], { storage: { policyPromoSaveProduct: value } })
+    expect(line(p, 's1')).toMatchObject({ Count: 1, checked: false })
+  })
+
+  it('writes 1 s after the last change: ticked lines and raised counts, dropping other entries older than 30 days', async () => {
+    const p = await open([promo('1', ['s1', 's2', 's3'])], {
+      storage: stored([
+        { time: NOW - 31 * DAY, PromotionID: 'old', List: {} },
+        { time: NOW - 60 * DAY, PromotionID: '1', List: {} },
+        { time: NOW - 29 * DAY, PromotionID: 'recent', List: {} },
+      ]),
+    })
+    p.page.countChange(4, key(p, 's1'))
+    await vi.advanceTimersByTimeAsync(500)
+    p.page.countChange(3, key(p, 's2'))
+    p.page.countChange(1, key(p, 's2'))
+    p.page.checkedChange(key(p, 's2'))
+    // The last computation ran 200 ms after the last change; the save 1000 ms after that.
+    await vi.advanceTimersByTimeAsync(1199)
+    // Only the save after loading has run so far, with nothing ticked.
+    expect((JSON.parse(String(p.storage.data.get('policyPromoSaveProduct'))) as SavedSelection[])[0].List).toEqual({})
+    await vi.advanceTimersByTimeAsync(1)
+    const first = JSON.parse(String(p.storage.data.get('policyPromoSaveProduct'))) as SavedSelection[]
+    expect(first).toEqual([
+      { time: Date.now(), PromotionID: '1', List: { s1: { SKU: 's1', Count: 4, checked: true } } },
+      { time: NOW - 29 * DAY, PromotionID: 'recent', List: {} },
+    ])
+    const before = p.storage.data.get('policyPromoSaveProduct')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(p.storage.data.get('policyPromoSaveProduct')).toBe(before)
+  })
+
+  it('writes a pending selection at once when the page goes', async () => {
+    const p = await open([promo('1', ['s1'])])
+    p.page.countChange(2, key(p, 's1'))
+    await vi.advanceTimersByTimeAsync(300)
+    p.page.dispose()
+    const saved = JSON.parse(String(p.storage.data.get('policyPromoSaveProduct'))) as SavedSelection[]
+    expect(saved[0].List.s1).toEqual({ SKU: 's1', Count: 2, checked: true })
+  })
+})
+
+describe('stored selections that are not of this layout', () => {
+  it('restores what it can read, drops the rest at the next save, and never throws', async () => {
+    const stored: unknown[] = [
+      // An older layout: the list as an array.
+      { time: NOW, PromotionID: 'old', List: [{ SKU: 's1', Count: 5 }] },
+      // No time of save, no promotion.
+      { PromotionID: 'untimed', List: {} },
+      { time: NOW, List: {} },
+      null,
+      'text',
+      // This promotion's entry with one unreadable line and a SKU named like a built-in key.
+      {
+        time: NOW - DAY,
+        PromotionID: '1',
+        List: { s1: 'junk', s2: { SKU: 's2', Count: 4, checked: true }, constructor: { Count: 9 } },
+      },
+      { time: NOW - DAY, PromotionID: 'kept', List: { x: { SKU: 'x', Count: 2, checked: true } } },
+    ]
+    const p = await open([promo('1', ['s1', 's2', 'constructor'])], {
+      storage: { policyPromoSaveProduct: JSON.stringify(stored) },
+    })
+    expect([line(p, 's1').Count, line(p, 's2').Count, line(p, 's2').checked]).toEqual([1, 4, true])
+    expect(line(p, 'constructor').Count).toBe(9)
+    p.page.countChange(3, key(p, 's1'))
+    await vi.advanceTimersByTimeAsync(1200)
+    const saved = JSON.parse(String(p.storage.data.get('policyPromoSaveProduct'))) as SavedSelection[]
+    expect(saved.map((s) => s.PromotionID)).toEqual(['1', 'kept'])
+    expect(saved[0].List).toEqual({
+      s1: { SKU: 's1', Count: 3, checked: true },
+      s2: { SKU: 's2', Count: 4, checked: true },
+      constructor: { SKU: 'constructor', Count: 9, checked: false },
+    })
+  })
+})

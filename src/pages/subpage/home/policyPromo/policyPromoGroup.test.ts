@@ -1,0 +1,336 @@
+import { describe, expect, it, vi } from 'vitest'
+import { preloadPage } from '../../../../core/shell/pages'
+import { createTestApp, type TestApp } from '../../../../testing/harness'
+import type { PromoLine } from '../../../../types/promo'
+import { cartHeader, layoutOf, lineView, promotionIdOf, ruleGroupViews, type LineContext } from './policyPromoGroup'
+
+const GROUP = '/pages/subpage/home/policyPromo/policyPromoGroup'
+const CACHE = '/api/Promo/SaveShoppingCartCache'
+const DETAIL = '/api/Promo/GetPromoDetail'
+
+function page(): HTMLElement {
+  return [...document.querySelectorAll<HTMLElement>('.page-host')].find(
+    (p) => p.getAttribute('aria-hidden') === 'false',
+  )!
+}
+const lines = () => [
+  ...page().querySelectorAll<HTMLElement>('[data-testid="promo-lines"] > [data-testid="promo-line"]'),
+]
+const skus = () => lines().map((l) => l.dataset.sku)
+
+/** Opens a promotion of the sandbox on the promotion group page, logged in, with fake timers. */
+async function openGroup(id: string, app: TestApp = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })) {
+  await app.mountPage(`${GROUP}?PromotionID=${id}`)
+  await vi.advanceTimersByTimeAsync(1000)
+  await app.flush()
+  return app
+}
+
+describe('the promotion of the route', () => {
+  it.each([
+    [{ PromotionID: '2101' }, '2101'],
+    [{ scene: 'id=2200' }, '2200'],
+    [{ scene: 'id=2200=x', PromotionID: '2101' }, '2200'],
+    [{ scene: 'nothing', PromotionID: '2101' }, '2101'],
+    [{ scene: 'id=', PromotionID: ' 2102 ' }, '2102'],
+    [{}, ''],
+  ])('%j opens %j', (query, id) => {
+    expect(promotionIdOf(query)).toBe(id)
+  })
+})
+
+describe('drawing a line', () => {
+  const base: PromoLine = {
+    Sku: 'S1',
+    SkuName: '中性笔',
+    ProductCode: 'P1',
+    PromotionID: '1',
+    Tag: '笔类',
+    MinimumOrderQuantity: 1,
+    MaximumOrderQuantity: 40,
+    PackingUnit: 12,
+    Count: 3,
+    checked: true,
+    searchText: '',
+    MarketPrice: 2,
+    finalPrice: 1.8,
+    Sum: '64.80',
+    oldSum: '72.00',
+    PriceGroupID: 'T2',
+    priceGroup: {
+      T1: {
+        Sku: 'S1',
+        PriceGroupID: 'T1',
+        Price: '',
+        PriceRange: '0',
+        Quantity: 1,
+        JudgmentBasis: '',
+        finalPrice: 2,
+        sum: '72.00',
+      },
+      T2: {
+        Sku: 'S1',
+        PriceGroupID: 'T2',
+        Price: '',
+        PriceRange: '-10',
+        Quantity: 3,
+        JudgmentBasis: '',
+        finalPrice: 1.8,
+        sum: '64.80',
+      },
+    },
+  }
+  const ctx = (promotionType: string, extra: Partial<LineContext> = {}): LineContext => ({
+    promotionType,
+    imageHost: 'https://img.example',
+    changeable: true,
+    met: null,
+    ...extra,
+  })
+
+  it.each([
+    ['1', 'fixed'],
+    ['6', 'fixed'],
+    ['2', 'fixed'],
+    ['5', 'fixed'],
+    ['3', 'tier'],
+  ])('a line of a promotion of type %s has the %s layout', (type, layout) => {
+    expect(layoutOf(type)).toBe(layout)
+    const view = lineView(base, ctx(type))
+    expect(view.tiers.length > 0).toBe(layout === 'tier')
+  })
+
+  it('shows one fixed price with its line total, or the tiers with the reached tier’s price', () => {
+    expect(lineView(base, ctx('1'))).toMatchObject({
+      mark: '',
+      label: '笔类',
+      market: '¥ 2',
+      price: '¥1.8',
+      pack: '包装:12',
+      total: '总计: ¥64.80',
+      tiers: [],
+      count: 3,
+      min: 1,
+      max: 40,
+      picture: 'https://img.example/product/P1/img200/1.jpg',
+    })
+    expect(lineView({ ...base, Required: true }, ctx('3'))).toMatchObject({
+      mark: ' 必选',
+      canTick: false,
+      tiers: ['件数>=3 享 1.8'],
+      price: '¥1.8',
+      total: '总计: ¥64.80',
+      // Step lines are held within their maximum too.
+      max: 40,
+    })
+  })
+
+  it('shows the cart of an unmet promotion at market price, and no prices to a guest', () => {
+    expect(lineView(base, ctx('1', { met: false }))).toMatchObject({ market: null, price: '¥2', total: '总计: ¥72.00' })
+    expect(lineView(base, ctx('1', { met: true }))).toMatchObject({
+      market: '¥ 2',
+      price: '¥1.8',
+      total: '总计: ¥64.80',
+    })
+    expect(lineView({ ...base, Bind: true }, ctx('3', { met: true })).label).toBe('捆绑')
+    expect(lineView(base, ctx('3', { guest: true }))).toMatchObject({
+      market: null,
+      price: '登录后显示价格',
+      total: '',
+      tiers: ['件数>=3 享 登录后显示'],
+    })
+  })
+
+  it('never shows "undefined" for a line still without prices', () => {
+    const bare: PromoLine = {
+      ...base,
+      MarketPrice: undefined,
+      finalPrice: undefined,
+      Sum: undefined,
+      oldSum: undefined,
+    }
+    const texts = JSON.stringify([lineView(bare, ctx('1')), lineView({ ...bare, PriceGroupID: undefined }, ctx('3'))])
+    expect(texts).not.toMatch(/undefined|NaN/)
+    expect(lineView(bare, ctx('1')).market).toBe('加载中')
+  })
+})
+
+describe('the promotion cart header and the rules', () => {
+  it('names the chosen rule group and whether it is met; a promotion that did not load has none', () => {
+    const rules = { R: { RulesID: 'R', RulesName: '满10件', ok: false } } as never
+    const show = {
+      isOk: true,
+      shopCartShow: true,
+      RulesID: 'R',
+      Rules: rules,
+      PromotionDetail: { PromotionTitle: '开学季' },
+    }
+    expect(cartHeader('1', show as never)?.text).toBe('开学季:  满10件（未满足要求，点此查看规则）')
+    expect(cartHeader('1', { ...show, Rules: { R: { RulesName: '满10件', ok: true } } } as never)?.text).toBe(
+      '开学季:  满10件（点此查看规则）',
+    )
+    expect(cartHeader('1', { ...show, isOk: false } as never)).toBeNull()
+  })
+
+  it('lists each active rule, its bound rules and the "满足其" row', () => {
+    const bound = { RuleID: '2', RuleType: '2', Operator: '>=', Quantity: 3, Sku: '', ok: true }
+    const rule = {
+      RuleID: '1',
+      RuleType: '5',
+      Operator: '>=',
+      Quantity: 10,
+      Sku: 'S9',
+      ok: false,
+      Binds: [bound],
+      BindCount: 1,
+      bindOk: true,
+    }
+    const tagged = {
+      RuleID: '3',
+      RuleType: '1',
+      Operator: '>',
+      Quantity: 8,
+      Sku: '',
+      ok: true,
+      Binds: [],
+      IsCheckTag: true,
+      CheckTag: '笔类',
+    }
+    const views = ruleGroupViews(
+      {
+        G: { RulesID: 'G', RulesName: '满额', ok: true, rulesTips: '<p>1、x</p>', useRule: { 1: rule, 3: tagged } },
+      } as never,
+      { 1: '下单件数', 2: '选中SKU', 5: '某商品下单数量' },
+    )
+    expect(views[0].rules.map((r) => r.rows)).toEqual([
+      [
+        { ok: false, text: '某商品下单数量S9>=10' },
+        { ok: true, text: '选中SKU>=3' },
+        { ok: true, text: '满足其 1' },
+      ],
+      [{ ok: true, text: '笔类下单件数>8' }],
+    ])
+  })
+})
+
+describe('the promotion group page', () => {
+  it('lists the lines of every member in one list by SN, and one cart header per member', async () => {
+    const app = await openGroup('2200')
+    // Ten lines first: the boxes (SN 1–3), the notebooks (10, 11), the pens (20–31), a loose-leaf book (40).
+    const names = () => lines().map((l) => l.querySelector('.pline__name')?.textContent ?? '')
+    const kinds = ['档案盒', '档案盒', '档案盒', '软抄本', '软抄本', '白板笔', '白板笔', '荧光笔', '荧光笔', '活页本']
+    expect(names().map((n, i) => n.includes(kinds[i]))).toEqual(new Array(10).fill(true))
+    // Reaching the bottom shows the rest.
+    app.context.shell.reachBottom(app.context.shell.stack[0]!)
+    await app.flush()
+    expect(names()).toHaveLength(11)
+    expect(page().querySelector('h1')?.textContent?.trim()).toBe('年终文具活动组')
+    // Step lines show their tiers; the others one fixed price.
+    const tierLists = lines().map((l) => l.querySelector('[aria-label="阶梯价"]') !== null)
+    expect(tierLists.slice(0, 3)).toEqual([true, true, true])
+    expect(tierLists.slice(3).some(Boolean)).toBe(false)
+    page().querySelector<HTMLElement>('button.bar__btn--main')!.click()
+    await app.flush()
+    const headers = [...document.querySelectorAll('[data-testid="cart-header"]')].map((h) => h.textContent?.trim())
+    expect(headers).toEqual([
+      '书写工具:  原价（点此查看规则）',
+      '本册:  原价（点此查看规则）',
+      '收纳用品:  阶梯价（点此查看规则）',
+    ])
+  })
+
+  it('reads an unmet header until the chosen rule group is met, with market prices meanwhile', async () => {
+    const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
+    await app.mountPage(`${GROUP}?scene=${encodeURIComponent('id=2102')}`)
+    await vi.advanceTimersByTimeAsync(500)
+    await app.flush()
+    // The dealer has an order of this promotion on the server: not loaded.
+    app.platform.ui.openModals()[0]!.answer(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    page().querySelector<HTMLElement>('button.bar__btn--main')!.click()
+    await app.flush()
+    const header = () => document.querySelector('[data-testid="cart-header"]')?.textContent?.trim()
+    expect(header()).toBe('复印纸阶梯价:  起订5包（未满足要求，点此查看规则）')
+    const input = lines()[0].querySelector<HTMLInputElement>('input')!
+    input.value = '5'
+    input.dispatchEvent(new Event('change'))
+    await vi.advanceTimersByTimeAsync(300)
+    await app.flush()
+    expect(header()).toBe('复印纸阶梯价:  起订5包（点此查看规则）')
+  })
+
+  it('sends the cart cache at 10 s and 20 s, not while another page covers it, and again on return', async () => {
+    const app = await openGroup('2101')
+    const sent = () => app.platform.http.to(CACHE).length
+    const opened = sent()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(sent()).toBe(opened + 1)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(sent()).toBe(opened + 2)
+    await preloadPage('pages/subpage/home/policyPromo/policyPromo')
+    app.context.shell.open('/pages/subpage/home/policyPromo/policyPromo')
+    await app.flush()
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(sent()).toBe(opened + 2)
+    app.context.shell.back(1)
+    await app.flush()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(sent()).toBe(opened + 3)
+  })
+
+  it('loads again once, with every line listed once, after another dealer logged in while it was covered', async () => {
+    const app = await openGroup('2101')
+    const count = skus().length
+    expect(count).toBeGreaterThan(0)
+    await preloadPage('pages/login/login')
+    app.context.shell.open('/pages/login/login')
+    await app.flush()
+    app.login('credit')
+    await app.flush()
+    expect(app.platform.http.to(DETAIL)).toHaveLength(2)
+    app.context.shell.back(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.flush()
+    // One more page load: its own detail and its one member's.
+    expect(app.platform.http.to(DETAIL)).toHaveLength(4)
+    expect(skus()).toHaveLength(count)
+    expect(new Set(skus()).size).toBe(count)
+  })
+
+  it('keeps what the dealer types in the search box, and lists the matching lines 500 ms later', async () => {
+    const app = await openGroup('2200')
+    const input = page().querySelector<HTMLInputElement>('[data-testid="promo-search"]')!
+    for (const typed of ['笔', '笔记', '笔记本']) {
+      input.value = typed
+      input.setSelectionRange(typed.length, typed.length)
+      input.dispatchEvent(new Event('input'))
+      await app.flush()
+      expect(input.selectionStart).toBe(typed.length)
+    }
+    expect(input.value).toBe('笔记本')
+    await vi.advanceTimersByTimeAsync(500)
+    await app.flush()
+    expect(input.value).toBe('笔记本')
+    expect(page().querySelector('[data-testid="state-empty"]')?.textContent).toContain('没有找到相关商品')
+    input.value = '软抄本'
+    input.dispatchEvent(new Event('input'))
+    await vi.advanceTimersByTimeAsync(500)
+    await app.flush()
+    expect(lines().map((l) => l.querySelector('.pline__name')?.textContent?.includes('软抄本'))).toEqual([true, true])
+  })
+
+  it('cannot tick a line before the rule groups have come', async () => {
+    const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
+    app.platform.http.hold('/api/Promo/GetRulesListAndItem')
+    await app.mountPage(`${GROUP}?PromotionID=2101`)
+    await vi.advanceTimersByTimeAsync(500)
+    await app.flush()
+    expect(lines()).toHaveLength(0)
+    await app.platform.http.release('/api/Promo/GetRulesListAndItem')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    const box = lines()[1].querySelector<HTMLButtonElement>('[role="checkbox"]')!
+    expect(box.disabled).toBe(false)
+  })
+})
