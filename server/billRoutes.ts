@@ -5,6 +5,7 @@
 // change. Everything taken from an address, a form or a record is escaped.
 import type { Context, Hono } from 'hono'
 import { text } from '../src/core/read'
+import { signStatusText } from '../src/types/bills'
 import {
   DOCUMENT_PATH,
   SIGNING_PATH,
@@ -21,9 +22,6 @@ import { checkToken, findUser } from './session'
 /** Where the signing page posts the signature. */
 export const SIGNING_POST_PATH = '/About/FDDSign'
 export const MAX_SIGNER_LENGTH = 20
-
-const STATUS_TEXTS: Record<string, string> = { '-6': '已审核', '6': '待签署', '2': '已完成', '8': '未归档' }
-const statusText = (statu: string): string => STATUS_TEXTS[statu.trim()] ?? '待签署'
 
 export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
@@ -78,7 +76,7 @@ export function summaryOf(world: World, bill: Bill): BillSummary {
   const base = {
     customer,
     lines: bill.record.lines,
-    status: statusText(bill.record.Statu),
+    status: signStatusText(bill.record.Statu),
     signed: bill.record.signature ?? null,
     signable: signable(bill),
   }
@@ -137,7 +135,10 @@ export function documentPage(summary: BillSummary): string {
   )
 }
 
-const KIND_NAMES: Record<string, string> = { '0': '对账单', '1': '送货单' }
+const KIND_NAMES = new Map([
+  ['0', '对账单'],
+  ['1', '送货单'],
+])
 
 function notice(message: string): string {
   return page(
@@ -155,7 +156,7 @@ export function signingPage(
   fields: { kind: string; key: string; token: string },
   outcome: { error?: string; done?: boolean } = {},
 ): string {
-  const heading = `${KIND_NAMES[fields.kind] ?? '单据'}电子签署`
+  const heading = `${KIND_NAMES.get(fields.kind.trim()) ?? '单据'}电子签署`
   let action: string
   if (outcome.done && summary.signed) {
     action = `<section class="card done" role="status"><strong>签署成功</strong><p class="muted">${signedLine(summary.signed)}</p><p class="muted">请返回电子账单查看</p></section>`

@@ -3,6 +3,7 @@ import type { AccountStatement, BillPage, DeliveryNote } from '../src/types/bill
 import type { ApiReply } from '../src/types/api'
 import { OPERATIONS, type OperationName } from '../src/types/operations'
 import { createSandbox, type Sandbox } from './app'
+import { MAX_VIEW_KEYS } from './bills'
 import { findUser, issueToken } from './session'
 
 const ORIGIN = 'http://sandbox.test'
@@ -94,11 +95,29 @@ describe('statements and delivery notes in the sandbox', () => {
     expect(doc.html).toContain(`¥${mine.TotalAmount}`)
     expect((await box.call('credit', 'ToViewAccContract', { id: mine.ID })).code).toBe('1')
     expect((await box.get('/About/ViewContract?key=guess')).status).toBe(404)
+    for (const key of ['constructor', '__proto__'])
+      expect((await box.get(`/About/ViewContract?key=${key}`)).status).toBe(404)
     const note = (await notes(box, 'demo')).List.find((n) => n.SignStatu !== '')!
     const noteDoc = await box.call('demo', 'ToViewDELContract', { id: String(note.ID) })
     expect(
       (await box.get(new URL(String(noteDoc.data)).pathname + new URL(String(noteDoc.data)).search)).html,
     ).toContain('已签署')
+  })
+
+  it('keeps the newest document addresses only: the oldest lapses once too many were handed out', async () => {
+    const box = open()
+    const id = (await statements(box, 'demo')).List[0]!.ID
+    const path = async () => {
+      const url = new URL(String((await box.call('demo', 'ToViewAccContract', { id })).data))
+      return url.pathname + url.search
+    }
+    const oldest = await path()
+    const second = await path()
+    for (let k = 2; k < MAX_VIEW_KEYS; k++) await path()
+    const newest = await path()
+    expect((await box.get(oldest)).status).toBe(404)
+    expect((await box.get(second)).status).toBe(200)
+    expect((await box.get(newest)).status).toBe(200)
   })
 })
 
@@ -166,6 +185,8 @@ describe('the signing page', () => {
     const hostile = '"><script>alert(1)</script>'
     const page = await box.get(signingPath('1', hostile, box.token('demo')))
     expect(page.html).not.toContain('<script>')
+    for (const kind of ['constructor', '__proto__'])
+      expect((await box.get(signingPath(kind, 'toString', box.token('demo')))).status).toBe(404)
     const posted = await box.sign({ Type: '<b>', DeliveryNo: hostile, token: '"><img src=x>' })
     expect(posted.html).not.toContain('<script>')
     expect(posted.html).not.toContain('<img')

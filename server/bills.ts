@@ -16,6 +16,8 @@ import { chinaDate, chinaDateTime, chinaDayStart, chinaParts, chinaTime } from '
 export const DOCUMENT_PATH = '/About/ViewContract'
 /** The signing page of the web mall, as the app builds its address. */
 export const SIGNING_PATH = '/About/RedirectToFDD'
+/** Document addresses kept at most: every "查看" hands out a new one, the oldest lapse first. */
+export const MAX_VIEW_KEYS = 1000
 
 export interface BillLine {
   name: string
@@ -205,7 +207,10 @@ function viewAddress(ctx: OpContext, kind: BillKind): ReturnType<typeof ok> {
   const found = Number.isInteger(id) ? billOf(ctx.world, ctx.user.UserID, kind, id) : undefined
   if (!found) return fail(kind === '0' ? '对账单不存在' : '送货单不存在')
   const key = randomBytes(16).toString('hex')
-  ctx.world.get(billsModule).views.set(key, { userId: ctx.user.UserID, kind, id })
+  const views = ctx.world.get(billsModule).views
+  views.set(key, { userId: ctx.user.UserID, kind, id })
+  // A Map keeps the order keys were handed out in, so the first is the oldest.
+  while (views.size > MAX_VIEW_KEYS) views.delete(views.keys().next().value!)
   return ok(`${ctx.origin}${DOCUMENT_PATH}?key=${key}`)
 }
 

@@ -37,3 +37,16 @@ export interface DeliveryNote {
 
 /** The kind of a document in the signing address: "0" a statement, "1" a delivery note. */
 export type BillKind = '0' | '1'
+
+/** The text of each sign status code; any other code reads "待签署". */
+const SIGN_STATUS_TEXTS = new Map([
+  ['-6', '已审核'],
+  ['6', '待签署'],
+  ['2', '已完成'],
+  ['8', '未归档'],
+])
+
+/** The text of a sign status code, compared after trimming blanks (the app's lists and the sandbox's documents alike). */
+export function signStatusText(statu: string): string {
+  return SIGN_STATUS_TEXTS.get(statu.trim()) ?? '待签署'
+}

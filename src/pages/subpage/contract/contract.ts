@@ -4,7 +4,7 @@
 import { num, rec, records, text, truthy, type Rec } from '../../../core/read'
 import { buildRoute } from '../../../core/shell/route'
 import type { ApiReply } from '../../../types/api'
-import type { BillKind } from '../../../types/bills'
+import { signStatusText, type BillKind } from '../../../types/bills'
 
 export const PAGE_SIZE = 10
 export const WEBVIEW_PAGE = 'pages/subpage/common/webview/webview'
@@ -17,16 +17,9 @@ export const TOKEN_MARKER = '{-{token}palvo-}'
 export const STATEMENT: BillKind = '0'
 export const DELIVERY_NOTE: BillKind = '1'
 
-const STATUS_TEXTS = new Map([
-  ['-6', '已审核'],
-  ['6', '待签署'],
-  ['2', '已完成'],
-  ['8', '未归档'],
-])
-
 /** The text of a sign status code, compared after trimming blanks; any other code reads "待签署". */
 export function statusText(statu: unknown): string {
-  return STATUS_TEXTS.get(text(statu).trim()) ?? '待签署'
+  return signStatusText(text(statu))
 }
 
 const SIGNABLE: Record<BillKind, readonly string[]> = { '0': ['6', '-6', '0'], '1': ['6', '0'] }

@@ -1,7 +1,7 @@
 // The accounting pages' reading of the service: the end rule of their lists, the records shown
 // and the routes between the pages.
 import { fmt2, times } from '../../../../core/money'
-import { rec, records, text, type Rec } from '../../../../core/read'
+import { num, rec, records, text, type Rec } from '../../../../core/read'
 import { buildRoute } from '../../../../core/shell/route'
 import type { ApiReply } from '../../../../types/api'
 
@@ -35,10 +35,9 @@ export function pageRows(reply: ApiReply): Rec[] {
  */
 export function accountingEnded(reply: ApiReply, pageIndex: number, rows: readonly unknown[]): boolean {
   if (rows.length === 0) return true
-  const total = rec(reply.data).TotalRecord
-  const count = typeof total === 'string' && total.trim() !== '' ? Number(total) : total
-  if (typeof count === 'number' && Number.isFinite(count)) return count < Number(PAGE_SIZE) * pageIndex
-  return rows.length < Number(PAGE_SIZE)
+  const total = num(rec(reply.data).TotalRecord, NaN)
+  if (Number.isNaN(total)) return rows.length < Number(PAGE_SIZE)
+  return total < Number(PAGE_SIZE) * pageIndex
 }
 
 export interface InfoPair {

@@ -66,10 +66,8 @@ describe('the feedback page', () => {
     await app.mountPage(PAGE)
     top().querySelector<HTMLElement>('[data-testid="feedback-kind"]')!.click()
     await app.flush()
-    const picker = document.querySelector<HTMLElement>('[aria-label="反馈类型"]')!
-    expect(picker.getAttribute('role')).toBe('dialog')
-    // Vant's picker reports the chosen value on "确认".
-    const options = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+    const picker = document.querySelector<HTMLElement>('[role="dialog"][aria-label="反馈类型"]')!
+    const options = [...picker.querySelectorAll<HTMLElement>('[role="radio"]')]
     expect(options.map((o) => o.textContent?.trim())).toEqual([
       '功能意见',
       '页面意见',
@@ -78,10 +76,17 @@ describe('the feedback page', () => {
       '流量问题',
       '其他',
     ])
+    expect(options.map((o) => o.getAttribute('aria-checked'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+      'false',
+    ])
     options[4]!.click()
     await app.flush()
-    ;[...picker.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '确认')!.click()
-    await app.flush()
+    expect(picker.style.display).toBe('none')
     expect(top().querySelector('[data-testid="feedback-kind"]')!.textContent).toContain('流量问题')
     fill('textarea', '首页图片加载太耗流量')
     fill('input', '王晓明 13800000001')
