@@ -280,3 +280,28 @@ describe('banners, advertisements and floors', () => {
     expect(body).not.toContain('<text')
   })
 })
+
+describe('pictures other modules name', () => {
+  it('serves the promotion banners by their own file names and the coupon centre banner', async () => {
+    const sandbox = createSandbox()
+    const list = (await (
+      await sandbox.fetch(
+        new Request('http://sandbox.test/api/Promo/GetPromoList', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        }),
+      )
+    ).json()) as { data: { PromotionPcADImg: string }[] }
+    // The page puts the file name on the ad-image host's promotion folder.
+    const addresses = list.data.map((p) => `/b2b/Upload/AD/PolicyPromo/mobile/${p.PromotionPcADImg}`)
+    expect(addresses.length).toBeGreaterThan(0)
+    for (const address of addresses) {
+      const svgText = await (await sandbox.fetch(new Request(`http://sandbox.test${address}`))).text()
+      // A banner of its own, not the 200 × 200 stand-in.
+      expect(svgText, address).toMatch(/width="750"/)
+    }
+    const coupon = await (await sandbox.fetch(new Request('http://sandbox.test/upload/b2b/wxapp/ljtu_02.png'))).text()
+    expect(coupon).toContain('领券专区')
+  })
+})

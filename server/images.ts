@@ -1559,6 +1559,9 @@ const AD_HOST_PICTURES: Record<string, PictureSpec> = {
   'categorytitle.png': { width: 750, height: 88, title: '产品视频', sub: '看视频 选好货', hue: 355 },
   'shangshi.jpg': { width: 750, height: 150, title: '新品上市', sub: '岚拓办公 每月上新', hue: 20 },
   'add-cart.png': { width: 120, height: 120, title: '购', sub: '', hue: 355 },
+  'collect.png': { width: 120, height: 120, title: '藏', sub: '', hue: 20 },
+  'share.png': { width: 120, height: 120, title: '享', sub: '', hue: 200 },
+  'download.png': { width: 120, height: 120, title: '载', sub: '', hue: 140 },
 }
 
 /** Registers the picture routes; the QR pictures of posters come from the world's catalogue. */
@@ -1605,7 +1608,18 @@ export function registerImageRoutes(app: Hono, world?: World): void {
     return c.body('not found', 404)
   })
   // The ad-image host: the pop-up's close mark and the fixed pictures of the video pages.
+  // Pictures of other modules uploaded under "/upload/..." (the coupon centre's banner).
+  app.get('/upload/*', (c) => {
+    const name = c.req.path.slice(c.req.path.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '')
+    const spec = definedPicture(`upload/${name}`) ?? { width: 750, height: 300, title: '岚拓办公', sub: '', hue: 355 }
+    return send(c, pictureSvg(spec))
+  })
+
   app.get('/b2b/*', (c) => {
+    // The promotion banners keep the letter case of their file names ("Height" matters there).
+    const original = c.req.path.slice(c.req.path.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '')
+    const promo = definedPicture(`promo/${original}`)
+    if (promo) return send(c, pictureSvg(promo))
     const path = c.req.path.toLowerCase()
     const file = path.slice(path.lastIndexOf('/') + 1)
     if (file === 'pop-close.png') return send(c, closeSvg())
