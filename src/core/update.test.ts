@@ -42,12 +42,14 @@ describe('the update check', () => {
   })
 
   it.each([
-    ['no data', null],
-    ['an unknown answer', { NeedUpdate: 'y' }],
-    ['an empty answer', {}],
-  ])('a manual check with %s says nothing', async (_case, data) => {
+    ['no data', '0', null],
+    ['an unknown answer', '0', { NeedUpdate: 'y' }],
+    ['an empty answer', '0', {}],
+    ['a refusal that says "N"', '1', { NeedUpdate: 'N' }],
+    ['a refusal that offers an update', '7', { ...offer }],
+  ])('a manual check with %s says nothing', async (_case, code, data) => {
     const platform = createFakePlatform({ storage: { baseurl: 'https://api.example.com' } })
-    platform.http.reply(PATH, { code: '0', msg: '', data })
+    platform.http.reply(PATH, { code, msg: '', data })
     await appUpdate(platform, true)
     expect(platform.ui.toasts).toEqual([])
     expect(platform.ui.modals).toEqual([])

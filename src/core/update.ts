@@ -61,5 +61,6 @@ export async function appUpdate(platform: UpdatePlatform, manual: boolean): Prom
     }
     return
   }
-  if (manual && data.NeedUpdate === 'N') ui.toast({ title: '暂无更新', icon: 'success' })
+  // Only an answer of the service says there is nothing new: a refused check says nothing.
+  if (manual && reply.code === '0' && data.NeedUpdate === 'N') ui.toast({ title: '暂无更新', icon: 'success' })
 }

@@ -3,6 +3,7 @@
 import { isOk, isRecord, num, rec, text } from '../../core/read'
 import { buildRoute } from '../../core/shell/route'
 import type { WalletInfo } from '../../types/wallet'
+import { cashFlag } from '../subpage/redivad/wallet/wallet'
 
 // ------------------------------------------------------------------------------------- wallet
 
@@ -30,15 +31,6 @@ const AMOUNT_FIELDS = [
   'TotalBalance',
 ] as const
 
-/** true, "true", 1 and "1" are a cash customer; false, "false", 0 and "0" a credit customer. */
-function customerFlag(value: unknown, fallback: boolean): boolean {
-  if (typeof value === 'boolean') return value
-  const t = text(value).trim().toLowerCase()
-  if (t === 'true' || t === '1') return true
-  if (t === 'false' || t === '0') return false
-  return fallback
-}
-
 /**
  * The wallet after a GetMyWalletInfo reply. Only a success that carries a record replaces it: a
  * failure, or a success without a record, leaves what is shown, so a failed call never turns a
@@ -50,7 +42,7 @@ export function nextWallet(current: WalletInfo, reply: unknown): WalletInfo {
   const data = rec(rec(reply).data)
   if (!isRecord(rec(reply).data) || Object.keys(data).length === 0) return current
   const start = startWallet()
-  const next: WalletInfo = { ...start, IsXianJin: customerFlag(data.IsXianJin, start.IsXianJin) }
+  const next: WalletInfo = { ...start, IsXianJin: cashFlag(data.IsXianJin) ?? start.IsXianJin }
   for (const field of AMOUNT_FIELDS) {
     const value = data[field]
     if (typeof value === 'number' || typeof value === 'string') next[field] = value

@@ -163,6 +163,21 @@ describe('my coupons', () => {
     expect(couponCodes()).toEqual(['CP1-书写-1'])
   })
 
+  it('the next page keeps the search it belongs to while another text is only typed', async () => {
+    const app = couponApp({ '1': 25 })
+    await app.mountPage('/pages/subpage/redivad/wallet/mycoupon')
+    const box = page().querySelector<HTMLInputElement>('[data-testid="coupon-search"]')!
+    box.value = '书写'
+    box.dispatchEvent(new Event('input'))
+    await reachBottom(app)
+    expect(sentCoupons(app)).toEqual([
+      ['1', 1, ''],
+      ['1', 2, ''],
+    ])
+    expect(couponCodes()).toHaveLength(20)
+    expect(couponCodes().every((c) => c.startsWith('CP1-') && !c.includes('书写'))).toBe(true)
+  })
+
   it('a guest is asked to log in instead of shown a failure', async () => {
     const app = createTestApp()
     app.platform.http.reply(COUPONS, { code: '-1', msg: '请先登录', data: null })

@@ -139,18 +139,44 @@ describe('the wallet', () => {
     expect(routes(app).at(-1)).toBe('/pages/subpage/redivad/wallet/myOrderRest')
   })
 
-  it('a cash customer reads "现金客户"; a failed reply after a login change keeps what is shown', async () => {
+  it('a cash customer reads "现金客户"; a logout forgets the figures even when the next reply fails', async () => {
     const app = createTestApp({ login: 'demo' })
     app.platform.http.reply(WALLET, ok(CASH))
+    app.platform.http.reply(COUNTS, ok({ coupon: 4, point: 1280 }))
     await app.mountPage('/pages/subpage/redivad/wallet/wallet')
     expect(byTestId('customer-type')!.textContent).toBe('现金客户')
+    expect(byTestId('link-积分')!.textContent).toContain('1280')
     app.platform.http.reply(WALLET, { code: '7', msg: '网络错误' })
+    app.platform.http.reply(COUNTS, { code: '7', msg: '网络错误' })
     app.context.session.logout()
     await app.flush()
     expect(app.platform.http.to(WALLET)).toHaveLength(2)
-    expect(byTestId('customer-type')!.textContent).toBe('现金客户')
-    expect(byTestId('TotalBalance')!.textContent).toBe('326.50')
+    expect(page().querySelector('[data-testid="state-empty"]')!.textContent).toContain('登录后查看您的钱包')
+    expect(page().textContent).not.toMatch(/现金客户|326\.50|1280/)
     expect(app.platform.ui.toastTexts()).toEqual([])
+    // The next dealer's failed reply shows nothing of the one before either.
+    app.login('demo')
+    await app.flush()
+    expect(byTestId('customer-type')!.textContent).toBe('')
+    expect(byTestId('TotalBalance')!.textContent).toBe('')
+  })
+
+  it('a reply still meant for the dealer before a login change is dropped', async () => {
+    const app = createTestApp({ login: 'credit' })
+    app.platform.http.reply(WALLET, (_req: unknown, body: Record<string, unknown>) =>
+      body.UserId === '10002' ? ok(CREDIT) : { code: '7', msg: '网络错误' },
+    )
+    app.platform.http.hold(WALLET)
+    await app.mountPage('/pages/subpage/redivad/wallet/wallet')
+    app.context.session.logout()
+    app.login('demo')
+    await app.flush()
+    await app.platform.http.release(WALLET)
+    await app.flush()
+    expect(app.platform.http.to(WALLET).map((r) => r.body.UserId)).toEqual(['10002', '10001'])
+    // The credit dealer's answer came last of its own load, after demo logged in: not shown.
+    expect(byTestId('customer-type')!.textContent).toBe('')
+    expect(byTestId('CreditLimit')!.textContent).toBe('')
   })
 
   it('before any reply the figures are empty, never "undefined"', async () => {
@@ -317,6 +343,27 @@ describe('the repayment', () => {
     }
   })
 
+  it('another dealer logging in here starts from their own credit used, not the one before', async () => {
+    const app = refundApp()
+    app.platform.http.reply(WALLET, (_req: unknown, body: Record<string, unknown>) =>
+      ok(body.UserId === '10002' ? CREDIT : { ...CREDIT, CreditUsed: '40.00' }),
+    )
+    await app.mountPage(REFUND)
+    expect(amountBox().value).toBe('250.5')
+    app.context.session.logout()
+    await app.flush()
+    expect(amountBox().value).toBe('')
+    app.login('demo')
+    await app.flush()
+    expect(byTestId('account')!.textContent).toBe('demo')
+    expect(amountBox().value).toBe('40.00')
+    await type(app, '100')
+    button('确认还款').click()
+    await app.flush()
+    expect(app.platform.ui.toastTexts()).toEqual(['还款金额不得大于已用金额'])
+    expect(app.platform.http.to(RECHARGE)).toEqual([])
+  })
+
   it('a guest sees no account box nor wallet call, and the amount, choices and button', async () => {
     const app = createTestApp()
     await app.mountPage(REFUND)
@@ -351,18 +398,40 @@ describe('the repayment history', () => {
     expect(rows).toEqual(['银行转账还款 -￥1200.00 2020-05-02 还款成功', '微信还款 -￥300.50 2020-05-01 还款成功'])
   })
 
+  const rowCount = () => page().querySelectorAll('[data-testid="entries"] li').length
+  /** Opens the month picker and confirms the month it opens on: the shown month, loaded again. */
+  async function pickShownMonth(app: TestApp): Promise<void> {
+    byTestId('month')!.click()
+    await app.flush()
+    const picker = document.querySelector<HTMLElement>('[role="dialog"][aria-label="选择月份"]')!
+    picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await app.flush()
+  }
+
   it('a failed reload keeps the list; a month without repayments shows the empty state', async () => {
     const app = createTestApp({ login: 'credit', fakeTimers: true })
     vi.setSystemTime(new Date(2020, 4, 15, 12, 0))
     app.platform.http.reply(HISTORY, ok(entries))
     await app.mountPage('/pages/subpage/redivad/wallet/refundDetail')
     app.platform.http.reply(HISTORY, { code: '7', msg: '网络错误' })
+    await pickShownMonth(app)
+    expect(app.platform.http.to(HISTORY)).toHaveLength(2)
+    expect(rowCount()).toBe(2)
+    app.platform.http.reply(HISTORY, ok([]))
+    await pickShownMonth(app)
+    expect(page().querySelector('[data-testid="state-empty"]')!.textContent).toContain('2020年05月暂无还款记录')
+  })
+
+  it('a login change forgets the repayments of the dealer before, even when the new load fails', async () => {
+    const app = createTestApp({ login: 'credit', fakeTimers: true })
+    vi.setSystemTime(new Date(2020, 4, 15, 12, 0))
+    app.platform.http.reply(HISTORY, ok(entries))
+    await app.mountPage('/pages/subpage/redivad/wallet/refundDetail')
+    expect(rowCount()).toBe(2)
+    app.platform.http.reply(HISTORY, { code: '7', msg: '网络错误' })
     app.context.session.logout()
     await app.flush()
-    expect(page().querySelectorAll('[data-testid="entries"] li')).toHaveLength(2)
-    app.platform.http.reply(HISTORY, ok([]))
-    app.login('credit')
-    await app.flush()
-    expect(page().querySelector('[data-testid="state-empty"]')!.textContent).toContain('2020年05月暂无还款记录')
+    expect(rowCount()).toBe(0)
+    expect(page().textContent).not.toContain('1200.00')
   })
 })

@@ -26,7 +26,7 @@ export const EMPTY_WALLET: WalletView = {
 }
 
 /** `IsXianJin` may come as a boolean, a number or a text; a missing one tells nothing. */
-function cashFlag(value: unknown): boolean | null {
+export function cashFlag(value: unknown): boolean | null {
   if (typeof value === 'boolean') return value
   const t = text(value).trim().toLowerCase()
   if (t === 'true' || t === '1') return true
