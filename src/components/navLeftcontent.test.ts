@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { preloadPage } from '../core/shell/pages'
 import { createTestApp } from '../testing/harness'
 
-// Pages not built yet draw the red navigation bar with navLeftcontent, so they serve as hosts.
+// The accounting pages draw the red navigation bar with navLeftcontent, so they serve as hosts.
 const A = '/pages/subpage/redivad/accounting/accounting'
 const B = '/pages/subpage/redivad/accounting/otherOrders'
 const C = '/pages/subpage/redivad/accounting/myPayment'
@@ -23,6 +24,8 @@ describe('navLeftcontent', () => {
   it('the quick menu: "进货单" from three pages deep closes them; the backdrop closes the menu', async () => {
     const app = createTestApp()
     await app.mountPage(A)
+    // Their chunks are loaded first, so the menu button is drawn when the pages are opened.
+    await Promise.all([B, C].map((route) => preloadPage(route.slice(1))))
     app.context.shell.open(B)
     app.context.shell.open(C)
     await app.flush()

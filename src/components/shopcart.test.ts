@@ -409,6 +409,67 @@ describe('the purchase list', () => {
     expect(app.context.shell.top()!.path).toBe('pages/index/index')
   })
 
+  const FAILED = { code: '7', msg: '网络错误', data: null }
+  it.each([
+    ['a first load that fails', 'error', [FAILED]],
+    ['a failure after an empty cart', 'empty', [ok(null), FAILED]],
+    ['a failure after a cart', 'cart', [ok(cartData()), FAILED]],
+  ])('%s draws the %s state', async (_name, shown, replies) => {
+    const app = createTestApp({ login: 'demo' })
+    let n = 0
+    app.platform.http.reply(CART, () => replies[Math.min(n++, replies.length - 1)])
+    await openCart(app)
+    for (let i = 1; i < replies.length; i++) {
+      app.context.shell.pullDown(app.context.shell.top()!)
+      await app.flush()
+    }
+    const page = visiblePage()
+    expect({
+      error: page.querySelector('[data-testid="state-error"]') !== null,
+      empty: page.textContent!.includes('进货单是空的!'),
+      cart: page.querySelector('.cart-bar') !== null,
+    }).toEqual({ error: shown === 'error', empty: shown === 'empty', cart: shown === 'cart' })
+    expect(app.platform.ui.toasts).toEqual([])
+  })
+
+  it('"重新加载" of the error state loads the cart again', async () => {
+    const app = createTestApp({ login: 'demo' })
+    app.platform.http.reply(CART, FAILED)
+    await openCart(app)
+    app.platform.http.reply(CART, ok(cartData()))
+    byText('button', '重新加载').click()
+    await app.flush()
+    expect(app.platform.http.to(CART).map((r) => r.body.IsActive)).toEqual(['2', '2'])
+    expect(visiblePage().querySelector('[data-testid="state-error"]')).toBeNull()
+    expect(visiblePage().textContent).toContain('去结算(48)')
+  })
+
+  it('the words beside the activities and select-all marks tap their mark', async () => {
+    const app = cartApp()
+    app.platform.http.reply(SELECT, ok(cartData({ IsCheckAll: false })))
+    await openCart(app)
+    byText('.cart-mark__label', '是否参加活动').click()
+    await app.flush()
+    expect(app.platform.http.to(CART)[1]!.body.IsActive).toBe('1')
+    byText('.cart-mark__label', '全选').click()
+    await app.flush()
+    expect(app.platform.http.to(SELECT)[0]!.body).toMatchObject({ ItemId: '', GroupCode: '', IsSelected: '0' })
+  })
+
+  it.each([
+    [0, true],
+    [48, false],
+  ])('"去结算(%s)" looks disabled: %s; a tap opens order submission either way', async (quantity, idle) => {
+    const app = cartApp(cartData({ SelectQuantity: quantity }))
+    await openCart(app)
+    const button = byText('button', `去结算(${quantity})`)
+    expect(button.classList.contains('cart-bar__button--idle')).toBe(idle)
+    expect(button.hasAttribute('disabled')).toBe(false)
+    button.click()
+    await app.flush()
+    expect(app.context.shell.top()!.path).toBe('pages/subpage/shopcart/submitPage/submitPage')
+  })
+
   it('a failed load changes nothing and says nothing', async () => {
     const app = cartApp()
     await openCart(app)

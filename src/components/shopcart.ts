@@ -221,6 +221,11 @@ export function checkoutLabel(selectQuantity: string): string {
   return `去结算(${checkoutCount(selectQuantity)})`
 }
 
+/** Nothing is selected: the checkout button looks disabled (it still acts, as the server decides). */
+export function nothingSelected(selectQuantity: string): boolean {
+  return selectQuantity.trim() !== '' && Number(selectQuantity) === 0
+}
+
 export function checkoutRoute(isSelectActivity: boolean): string {
   return `/${SUBMIT_PAGE}?IsActive=${isSelectActivity ? 'true' : 'false'}`
 }

@@ -52,7 +52,7 @@ describe('ordering through the sandbox', () => {
     expect(page().textContent).toMatch(/共\d+件商品/)
 
     // Payment and shipment: pick the first method and save.
-    page().querySelector<HTMLElement>('[aria-label="支付配送"]')!.click()
+    page().querySelector<HTMLElement>('[data-testid="open-payment"]')!.click()
     await app.flush()
     page().querySelector<HTMLElement>('[data-testid="payment-method"]')!.click()
     await app.flush()

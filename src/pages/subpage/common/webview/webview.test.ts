@@ -129,6 +129,13 @@ describe('the web page viewer page', () => {
     )
   })
 
+  it('an empty address draws the empty state instead of a blank page', async () => {
+    const app = createTestApp()
+    await app.mountPage('/pages/subpage/common/webview/webview')
+    expect(document.querySelector('[data-view="WebView"]')).toBeNull()
+    expect(document.querySelector('[data-testid="state-empty"]')!.textContent).toContain('暂无可显示的页面')
+  })
+
   it('replaces itself with the live-room page for a live-list address in any case', async () => {
     const app = createTestApp()
     await app.mountPage('/pages/index/index')

@@ -241,6 +241,48 @@ describe('the order list', () => {
     expect(app.platform.ui.toasts).toEqual([])
   })
 
+  it('a skeleton stands in for the first page; an empty one draws "暂无相关订单"', async () => {
+    const app = listApp([[]])
+    app.platform.http.hold(LIST)
+    await app.mountPage(`${LIST_PAGE}?OrderStatus=23`)
+    expect(page().querySelector('[data-testid="state-loading"]')).not.toBeNull()
+    await app.platform.http.release(LIST)
+    await app.flush()
+    expect(page().querySelector('[data-testid="state-loading"]')).toBeNull()
+    expect(page().querySelector('[data-testid="state-empty"]')!.textContent).toContain('暂无相关订单')
+    expect(page().querySelector('[data-testid="state-end"]')).toBeNull()
+  })
+
+  it('a failed first page draws the error state with its message, no toast; "重新加载" asks for page 1 again', async () => {
+    const app = listApp([[summary(1, 3)]])
+    app.platform.http.reply(LIST, { code: '-1', msg: '请先登录', data: null })
+    await app.mountPage(LIST_PAGE)
+    expect(page().querySelector('[data-testid="state-error"]')!.textContent).toContain('请先登录')
+    expect(page().querySelector('[data-testid="state-empty"]')).toBeNull()
+    expect(app.platform.ui.toasts).toEqual([])
+    app.platform.http.reply(LIST, ok({ List: [summary(1, 3)] }))
+    button('重新加载').click()
+    await app.flush()
+    expect(app.platform.http.to(LIST).map((r) => r.body.PageIndex)).toEqual([1, 1])
+    expect(cards()).toHaveLength(1)
+    expect(page().querySelector('[data-testid="state-error"]')).toBeNull()
+  })
+
+  it('a further page that failed offers a retry line under the list, which asks for that page again', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => summary(i + 1, 3))
+    const app = listApp([ten, [summary(11, 3)]])
+    await app.mountPage(LIST_PAGE)
+    app.platform.http.reply(LIST, { code: '7', msg: '网络错误', data: null })
+    app.context.shell.reachBottom(app.context.shell.top()!)
+    await app.flush()
+    expect(page().querySelector('[data-testid="state-error"]')).toBeNull()
+    app.platform.http.reply(LIST, ok({ List: [summary(11, 3)] }))
+    button('加载失败，点击重新加载').click()
+    await app.flush()
+    expect(app.platform.http.to(LIST).map((r) => r.body.PageIndex)).toEqual([1, 2, 2])
+    expect(cards()).toHaveLength(11)
+  })
+
   it("cancelling asks first and shows the reply's message either way, without reloading", async () => {
     const app = listApp([[summary(1, 1, [item(1)], '等待付款')]])
     app.platform.http.reply(CANCEL, { code: '1', msg: '订单已付款，不能取消', data: null })
@@ -337,6 +379,21 @@ describe('the order detail', () => {
     button('去付款', bar).click()
     await app.flush()
     expect(app.context.shell.top()!.route).toBe('/pages/subpage/shopcart/palvoPay/palvoPay?OrderCode=D7001')
+  })
+
+  it('a failed load keeps its toast and draws the error state; "重新加载" shows the order', async () => {
+    const app = detailApp()
+    app.platform.http.reply(DETAIL, { code: '1', msg: '订单不存在', data: null })
+    await app.mountPage(`${DETAIL_PAGE}?OrderId=7001&status=x`)
+    expect(app.platform.ui.toastTexts()).toEqual(['订单不存在'])
+    expect(page().querySelector('[data-testid="state-error"]')!.textContent).toContain('订单不存在')
+    expect(page().textContent).not.toContain('订单号')
+    app.platform.http.reply(DETAIL, ok(detailRecord()))
+    button('重新加载').click()
+    await app.flush()
+    expect(app.platform.http.to(DETAIL)).toHaveLength(2)
+    expect(page().querySelector('[data-testid="state-error"]')).toBeNull()
+    expect(page().textContent).toContain('订单号 : D7001')
   })
 
   it('an item opens its product; a failed load shows the message and asks for no history', async () => {

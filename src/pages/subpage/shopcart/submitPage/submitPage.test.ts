@@ -358,7 +358,7 @@ describe('order submission', () => {
   it('the payment pop-up: no tick at first, a method loads its shipments, saving needs both', async () => {
     const app = submitApp()
     await app.mountPage(PAGE)
-    page().querySelector<HTMLElement>('[aria-label="支付配送"]')!.click()
+    page().querySelector<HTMLElement>('[data-testid="open-payment"]')!.click()
     await app.flush()
     expect(app.platform.http.to(PAYMENTS)).toHaveLength(2)
     const pop = () => page().querySelector('[data-testid="pop-payment"]')!
@@ -420,7 +420,7 @@ describe('order submission', () => {
         }),
       ),
     )
-    page().querySelector<HTMLElement>('[aria-label="收货地址"]')!.click()
+    page().querySelector<HTMLElement>('[data-testid="open-address"]')!.click()
     await app.flush()
     byText('.pop__main', '李静 13800000001').click()
     await app.flush()
@@ -446,6 +446,50 @@ describe('order submission', () => {
     expect([ORDER_CART, USE_COUPON, SUBMIT].map((p) => http.to(p)[0]!.body.IsTempCart)).toEqual(['1', '1', '1'])
     expect(http.to(SUBMIT)[0]!.body.OrderType).toBe('0')
     expect(http.to(SUBMIT)[0]!.body.UseCoinCount).toBe('0')
+  })
+
+  it('a skeleton stands in until the order cart; a failed one draws the error state with its message', async () => {
+    const app = submitApp()
+    app.platform.http.reply(ORDER_CART, { code: '1', msg: '所选商品库存不足', data: null })
+    app.platform.http.hold(ORDER_CART)
+    await app.mountPage(PAGE)
+    expect(page().querySelector('[data-testid="state-loading"]')).not.toBeNull()
+    expect(page().querySelector('[data-testid="payable"]')).toBeNull()
+    await app.platform.http.release(ORDER_CART)
+    await app.flush()
+    expect(app.platform.ui.toastTexts()).toEqual(['所选商品库存不足'])
+    expect(page().querySelector('[data-testid="state-error"]')!.textContent).toContain('所选商品库存不足')
+    const buttons = [...page().querySelectorAll('button')].map((b) => b.textContent?.trim())
+    expect(buttons).not.toContain('提交订单')
+    expect(buttons).toContain('重新加载')
+  })
+
+  it('"重新加载" asks for the order cart and the addresses again and shows the order', async () => {
+    const app = submitApp()
+    app.platform.http.reply(ORDER_CART, { code: '7', msg: '网络错误', data: null })
+    await app.mountPage(PAGE)
+    app.platform.http.reply(ORDER_CART, ok(orderCart()))
+    byText('button', '重新加载').click()
+    await app.flush()
+    expect(app.platform.http.to(ORDER_CART)).toHaveLength(2)
+    expect(app.platform.http.to(ADDRESSES)).toHaveLength(2)
+    expect(page().querySelector('[data-testid="state-error"]')).toBeNull()
+    expect(payable()).toBe('实付款: ¥ 100.00')
+  })
+
+  it('pop-ups are named by their titles and a tap on the backdrop, a button "关闭", closes them', async () => {
+    const app = submitApp()
+    await app.mountPage(PAGE)
+    page().querySelector<HTMLElement>('[data-testid="open-goods"]')!.click()
+    await app.flush()
+    const dialog = page().querySelector<HTMLElement>('[data-testid="pop-goods"]')!
+    expect(dialog.getAttribute('role')).toBe('dialog')
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)!.textContent).toBe('商品清单 共2件')
+    const backdrop = page().querySelector<HTMLElement>('.van-overlay[aria-label="关闭"]')!
+    expect(backdrop.getAttribute('role')).toBe('button')
+    backdrop.click()
+    await app.flush()
+    expect(dialog.style.display).toBe('none')
   })
 
   it('an empty purchase list shows the message and goes back 500 ms later', async () => {
