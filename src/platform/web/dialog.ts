@@ -38,6 +38,9 @@ export function askDialog(req: DialogRequest): Promise<ModalResult> {
           closeOnPopstate: false,
           closeOnClickOverlay: false,
           allowHtml: false,
+          // Named by its title (or its text): Vant points aria-labelledby at the title's text, not an id.
+          'aria-label': req.title || req.content,
+          'aria-labelledby': undefined,
           onConfirm: () => settle(true),
           onCancel: () => settle(false),
           'onUpdate:show': (value: boolean) => {
