@@ -161,7 +161,7 @@ describe('the seeded activity group through the request layer', () => {
     expect(pens.RulesID).toBe('402')
     expect(pens.amount).toBe('230.40')
     const penLine = state.allProductList.find((l) => l.Sku === 'LT20063-01')
-    expect(penLine).toMatchObject({ finalPrice: 2.52, Sum: '151.20', MarketPrice: 2.8, oldSum: '168.00' })
+    expect(penLine).toMatchObject({ finalPrice: 2.52, Sum: '151.20', MarketPrice: '2.80', oldSum: '168.00' })
     expect(state.rulesTips).toBe('当前享受书写工具活动组满20件享9折优惠')
     expect(state.rulesTipsShow).toBe(true)
 
@@ -211,7 +211,7 @@ describe('the seeded activity group through the request layer', () => {
     const cache = r.sandbox.world.get(promoModule).cartCaches.get(orderKey('10001', '2200')) as PromoCartCache
     expect(cache.Amount).toBe('1647.70')
     const boxLine = cache.PolicyPromoOrderItems[2].SkuList[0]
-    expect(boxLine).toMatchObject({ Sku: 'LT20427-01', OldPrice: 6.4, PriceGroupID: '46', RulesName: '阶梯价' })
+    expect(boxLine).toMatchObject({ Sku: 'LT20427-01', OldPrice: '6.40', PriceGroupID: '46', RulesName: '阶梯价' })
     expect(boxLine).not.toHaveProperty('FinalPrice')
     expect(boxLine).not.toHaveProperty('Sum')
     expect(cache.PolicyPromoOrderItems[1].SkuList[1]).toMatchObject({

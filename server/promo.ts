@@ -3,6 +3,7 @@
 // and the promotion cart cache the group pages send every ten seconds.
 import { isRecord, records, text } from '../src/core/read'
 import type { PromoCartCache, ServerPromoOrder } from '../src/types/promo'
+import { amountText } from './amount'
 import { defineModule, fail, needLogin, ok, type OpContext } from './module'
 import { seedPromotions, type GroupBuyEntry, type SandboxPromotion } from './data/promo'
 
@@ -50,10 +51,11 @@ export const promoModule = defineModule<PromoState>({
 
     GetSkuPrice: (ctx) => {
       const { prices } = state(ctx)
-      const map: Record<string, number> = {}
+      // Market prices as the maker's accounting prints them ("2.40"); no inherited keys.
+      const map = Object.create(null) as Record<string, string>
       for (const sku of text(ctx.body.Skus).split(',')) {
         const price = prices.get(sku.trim())
-        if (price !== undefined) map[sku.trim()] = price
+        if (price !== undefined) map[sku.trim()] = amountText(price)
       }
       return ok(map)
     },

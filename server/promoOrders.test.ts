@@ -2,9 +2,11 @@
 // the server's own pricing of promotion orders, coupons, saving and the group-buy totals.
 import { describe, expect, it } from 'vitest'
 import type { CartListLine, GroupBuyTotalEntry, PricedPromoOrder } from '../src/types/promoOrder'
-import type { PromoDetail, ServerPromoOrder } from '../src/types/promo'
+import type { PromoDetail, RuleGroupData, RuleItemData, ServerPromoOrder } from '../src/types/promo'
 import { openCartSandbox, type CartSandbox } from './cartTestkit'
 import { PROMO_IDS } from './data/promo'
+import { groupMet } from './promoOrders'
+import { Big } from '../src/core/money'
 
 type Line = { Sku: string; Count: number | string }
 
@@ -141,6 +143,37 @@ describe('CheckPolicyPromoOrder', () => {
     expect(alone.SkuList[0].FinalPrice).toBe('28.70')
   })
 
+  it.each([
+    // 4 + 6 units of one product: exactly the "PRODUCT" tier of 10, 5 % off on both lines.
+    [
+      4,
+      [
+        ['27.26', '109.04'],
+        ['35.43', '425.16'],
+      ],
+    ],
+    // One unit short of it: both lines stay at the base tier's market price.
+    [
+      3,
+      [
+        ['28.70', '86.10'],
+        ['37.30', '447.60'],
+      ],
+    ],
+  ])('prices a step line at exactly its tier threshold by that tier (%s + 6 units)', async (first, expected) => {
+    const box = openCartSandbox()
+    const priced = (
+      await check(
+        box,
+        single(PROMO_IDS.steps, [
+          { Sku: 'LT20189-01', Count: first },
+          { Sku: 'LT20189-02', Count: 6 },
+        ]),
+      )
+    ).data as PricedPromoOrder
+    expect(priced.SkuList.map((l) => [l.FinalPrice, l.Sum])).toEqual(expected)
+  })
+
   it('takes the address asked for, its freight, and the payment and shipment defaults', async () => {
     const box = openCartSandbox()
     const lines = [
@@ -189,6 +222,36 @@ describe('CheckPolicyPromoOrder', () => {
     const reply = await check(box, body)
     expect(reply.code).toBe('1')
     expect(reply.msg).not.toBe('')
+  })
+})
+
+describe('rule groups at the edge of their rules', () => {
+  const measures = (count: number) =>
+    ({
+      count,
+      skuCount: 1,
+      bindsCount: 0,
+      market: new Big(0),
+      bySku: new Map<string, number>(),
+      tagged: [],
+      group: { count: 0, skuCount: 0, market: new Big(0) },
+      groupBuy: null,
+    }) as Parameters<typeof groupMet>[1]
+  const group = (Operator: string): RuleGroupData => ({
+    RulesID: 'R',
+    RulesName: 'R',
+    PriceGroupID: 'G',
+    Item: [{ RuleID: '1', RuleType: '1', Operator, Quantity: 10, IsUse: true } as RuleItemData],
+  })
+
+  it.each([
+    ['>', false],
+    ['>=', true],
+    ['=', true],
+    ['<', false],
+    ['<=', true],
+  ])('10 units against "%s 10" meet the group: %s', (op, met) => {
+    expect(groupMet(group(op), measures(10))).toBe(met)
   })
 })
 

@@ -84,6 +84,27 @@ describe('choosing the rule group and the price group', () => {
     expect(p.state.allPromoAmount).toBe('108.00')
   })
 
+  it('escapes the server names it puts into the tips and the dialog', async () => {
+    const spec = abc()
+    spec.title = '<b>开学</b>'
+    spec.lines[0].SkuName = '<img src=x onerror=alert(1)>笔'
+    spec.rules[1].name = '满10件&"送"'
+    spec.rules[2].name = '满20件<script>x</script>'
+    spec.rules[2].rules = [
+      { RuleID: '1', RuleType: '2', Operator: '>=', Quantity: 3, IsCheckTag: true, CheckTag: '<i>笔</i>' },
+      { RuleID: '2', RuleType: '5', Operator: '>=', Quantity: 9, Sku: 's1' },
+    ]
+    const p = await open([spec])
+    await set(p, { s1: 7, s2: 5 })
+    expect(p.state.promotionList.P1.Rules.RC.rulesTips).toBe(
+      '<p>1、再选中3个&lt;i&gt;笔&lt;/i&gt;SKU</p><p>2、再购买2件&lt;img src=x onerror=alert(1)&gt;笔</p>',
+    )
+    expect(p.state.rulesTips).toBe(
+      '当前享受&lt;b&gt;开学&lt;/b&gt;满10件&amp;&quot;送&quot;优惠，再满足以下条件可享受满20件&lt;script&gt;x&lt;/script&gt;;' +
+        '<div style="color:#e4393c"><p>1、再选中3个&lt;i&gt;笔&lt;/i&gt;SKU</p><p>2、再购买2件&lt;img src=x onerror=alert(1)&gt;笔</p></div>',
+    )
+  })
+
   it('raises the dialog once per change of the best met group, also after none was met', async () => {
     const p = await open([abc([{ RuleID: '1', RuleType: '1', Operator: '>=', Quantity: 1 }])])
     const raised: string[] = []

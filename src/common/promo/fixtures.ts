@@ -180,7 +180,8 @@ export function fakePromoApi(specs: PromoSpec[], page: PageSpec, calls: OpenedPa
       const skus = String(body.Skus).split(',')
       const spec = specs.find((s) => s.lines.some((l) => l.Sku === skus[0]))
       if (spec?.failAt === 'prices') return later(spec, failure('价格失败'))
-      const map: Record<string, number | string> = {}
+      // Like a parsed JSON reply: a SKU named "__proto__" is a key of its own.
+      const map = Object.create(null) as Record<string, number | string>
       for (const s of specs)
         for (const l of s.lines) if (skus.includes(l.Sku) && l.price !== undefined) map[l.Sku] = l.price
       return later(spec, reply(map))

@@ -145,3 +145,22 @@ describe('quantities within the stepper’s bounds', () => {
     expect(p.state.promotionList['3'].amount).toBe('36.00')
   })
 })
+
+describe('server texts named like members of an object', () => {
+  // Each key is looked up as the service's text, never as an inherited member of a map.
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'a SKU named %s is ticked, counted and priced like any other',
+    async (sku) => {
+      const p = await open([promo('1', [sku, 'a2'])])
+      p.page.checkedChange(key(p, sku))
+      p.page.countChange(12, key(p, sku))
+      await vi.advanceTimersByTimeAsync(200)
+      const worked = p.state.promotionList['1']
+      // 12 pieces at 10 yuan reach the group of 10 % off.
+      expect(worked).toMatchObject({ count: 12, skuCount: 1, amount: '108.00', oldAmount: '120.00' })
+      expect(Object.getPrototypeOf(worked.productListObj)).toBeNull()
+      expect(line(p, sku)).toMatchObject({ checked: true, finalPrice: 9, Sum: '108.00' })
+      expect(line(p, 'a2').checked).toBe(false)
+    },
+  )
+})

@@ -17,7 +17,7 @@ import type { PromoHost } from './host'
 import { heldCount, NO_LIMIT, readCount } from './lines'
 import { finalPriceOf, indexRuleGroups, rankPriceGroups, startRulesId } from './pricing'
 import { readSavedSelections, restoreLine, savedListOf } from './saved'
-import { emptyDisplay, emptyWorking, plain, plainMap, promoPageRecords } from './state'
+import { emptyDisplay, emptyWorking, idMap, plain, plainMap, promoPageRecords } from './state'
 
 export const LOAD_DONE = '加载完成'
 export const LOAD_INCOMPLETE = '未完全加载活动，请退出后重新进入重试'
@@ -52,7 +52,7 @@ export function buildLine(product: PromoProduct): PromoLine {
   line.Count = num(line.MinimumOrderQuantity) || 0
   line.checked = truthy(line.Required)
   line.MaximumOrderQuantity = num(line.MaximumOrderQuantity) || NO_LIMIT
-  line.priceGroup = {}
+  line.priceGroup = idMap()
   // The fields the engine fills, there from the start: every line has one shape, and the first
   // computation sets values instead of growing thousands of records.
   line.MarketPrice = undefined
@@ -190,7 +190,7 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
     }
     const promo = raw.promotionList[id]
     const infos: PriceGroupInfo[] = []
-    const byId: Record<string, PriceGroupInfo> = {}
+    const byId = idMap<PriceGroupInfo>()
     for (const group of groups) {
       const priceGroupId = text(group.PriceGroupID)
       const items = plainMap<PriceGroupItem>()
@@ -223,7 +223,7 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
     }
     const promo = state.promotionList[id]
     const groups = indexRuleGroups(list)
-    const byId: Record<string, RuleGroup> = {}
+    const byId = idMap<RuleGroup>()
     for (const group of groups) byId[group.RulesID] = group
     const rulesId = startRulesId(groups, raw.promotionList[id].priceGroupRank[0]?.PriceGroupID ?? '')
     promo.Rules = byId

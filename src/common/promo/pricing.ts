@@ -2,6 +2,7 @@
 // the price groups, and the indexing of the rule groups.
 import { cut2, money, type MoneyInput } from '../../core/money'
 import { records, text, truthy } from '../../core/read'
+import { idMap } from './state'
 import { priceUnits } from './units'
 import type {
   Decimal,
@@ -98,8 +99,8 @@ export function indexRuleGroups(list: readonly RuleGroupData[]): RuleGroup[] {
     group.PriceGroupID = text(data.PriceGroupID)
     group.ok = false
     group.rulesTips = ''
-    group.useRule = {}
-    group.notUseRule = {}
+    group.useRule = idMap()
+    group.notUseRule = idMap()
     group.Item = records(data.Item) as unknown as RuleItem[]
     for (const item of group.Item) {
       bindTexts.set(item, text(item.Binds as unknown))

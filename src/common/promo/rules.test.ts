@@ -6,13 +6,17 @@ import { emptyWorking, promoPageRecords } from './state'
 describe('operator', () => {
   it.each([
     [7, '>', 10, false, 4],
+    [10, '>', 10, false, 1],
     [11, '>', 10, true, 0],
     [7, '>=', 10, false, 3],
     [10, '>=', 10, true, 0],
     [9, '=', 10, false, 1],
     [10, '=', 10, true, 0],
     [12, '<', 10, false, -2],
+    [10, '<', 10, false, 0],
     [9, '<', 10, true, 1],
+    ['99.99', '<', '99.99', false, 0],
+    ['99.99', '>', '99.99', false, 1],
     [11, '<=', 10, false, 0],
     [10, '<=', 10, true, 1],
     ['99.7', '>=', 100, false, 0.3],
@@ -87,6 +91,10 @@ describe('the group pages’ rule check', () => {
 
   it.each([
     ['1', '>', 10, '再购买4件商品'],
+    // At equality "<" and ">" fail: nothing more, or one more, is missing.
+    ['1', '>', 7, '再购买1件商品'],
+    ['1', '<', 7, '再购买0件商品'],
+    ['8', '>', 799.99, '活动组中再购买1元商品'],
     ['2', '>=', 5, '再选中2个SKU'],
     ['3', '>=', 200, '再购买49.5元商品'],
     ['4', '>=', 3, '再选中2个捆绑SKU'],

@@ -122,7 +122,17 @@ export function plain<T extends object>(value: T): T {
 
 /** A map keyed by a text of the server (a SKU): no inherited keys ("constructor", "__proto__"). */
 export function plainMap<T>(): Record<string, T> {
-  return markRaw({} as Record<string, T>) // EXP
+  // No prototype: a SKU named "constructor" finds nothing, and "__proto__" is a key like any other.
+  return markRaw(Object.create(null) as Record<string, T>)
+}
+
+/**
+ * A map keyed by an ID of the server (price groups, rule groups, rules), still reactive: no
+ * inherited keys, and "__proto__" is stored as a key instead of replacing the prototype. Its
+ * walking order is that of any object (see above).
+ */
+export function idMap<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>
 }
 
 /** The page's records before loading, for the promotion of the route. */

@@ -5,7 +5,8 @@
 import { markRaw } from 'vue'
 import { num, records, text, truthy } from '../../../../core/read'
 import type { PromoLine, PromoProduct, SavedSelectionEntry } from '../../../../types/promo'
-import { restoreLine } from '../../../../common/promo'
+import { idMap, restoreLine } from '../../../../common/promo'
+import { GUEST_PRICE, priceText } from './promoText'
 
 export const DETAIL_PAGE_SIZE = 20
 /** The stepper's upper bound of a line without a maximum. */
@@ -36,7 +37,7 @@ export function buildDetailLines(products: unknown, saved: Record<string, SavedS
     line.Count = startCount(line)
     line.checked = truthy(line.Required)
     line.searchText = ''
-    line.priceGroup = {}
+    line.priceGroup = idMap()
     const own = Object.hasOwn(saved, text(line.Sku)) ? saved[text(line.Sku)] : undefined
     restoreLine(line, own, maxOf(line))
     if (truthy(line.Bind) || truthy(line.Required)) lines.unshift(line)
@@ -148,13 +149,7 @@ export interface LineFigures {
 
 const shown = (value: unknown): boolean => value !== undefined && value !== null && text(value).trim() !== ''
 
-/** A price computed on the device, with two decimals ("2.2" → "2.20"); a fixed price as sent. */
-function priceText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? value.toFixed(2) : ''
-  return text(value)
-}
-
-export const GUEST_PRICE = '登录后显示价格'
+export { GUEST_PRICE } from './promoText'
 
 /** What a line shows; a guest sees no price ("登录后显示价格"). */
 export function lineFigures(line: PromoLine, type: string, guest = false): LineFigures {

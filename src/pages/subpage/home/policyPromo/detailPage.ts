@@ -25,6 +25,8 @@ import {
   emptyWorking,
   finalPriceOf,
   indexRuleGroups,
+  idMap,
+  plainMap,
   PROMO_ORDER_KEY,
   rankPriceGroups,
   readSavedSelections,
@@ -49,6 +51,7 @@ import {
 } from './detailLines'
 import { checkBeforeSubmit, orderRecordOf } from './detailSubmit'
 import { convertCartList } from './importCart'
+import { LOGIN_ROUTE } from './promoText'
 
 export type DetailApi = Pick<
   ApiCatalogue,
@@ -76,7 +79,7 @@ export interface DetailDeps {
 }
 
 export const PROMO_LIST_ROUTE = '/pages/subpage/home/policyPromo/policyPromo'
-export const LOGIN_ROUTE = '/pages/login/login'
+export { LOGIN_ROUTE } from './promoText'
 export const DEFAULT_TITLE = '政策活动'
 export const SEARCH_DELAY_MS = 500
 export const SAVE_DELAY_MS = 1000
@@ -106,18 +109,7 @@ export interface DetailView {
   importErrmsgShow: boolean
 }
 
-/**
- * The promotion ID of the route: `scene` ("key=value") wins over `PromotionID`; its part after
- * the first "=" up to a second "=", if any.
- */
-export function promotionIdOf(query: Record<string, string | undefined>): string {
-  const scene = query.scene
-  if (scene !== undefined && scene !== '') {
-    const parts = scene.split('=')
-    if (parts.length > 1) return parts[1].trim()
-  }
-  return text(query.PromotionID).trim()
-}
+export { promotionIdOf } from './promoText'
 
 export interface DetailPage {
   state: PromoPageState
@@ -290,7 +282,7 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
     const built = markRaw(buildDetailLines(products.data, saved).map((line) => markRaw(line)))
     const p = promo()!
     p.ProductList = built
-    const bySku: Record<string, PromoLine> = markRaw({})
+    const bySku = plainMap<PromoLine>()
     for (const line of built) bySku[text(line.Sku)] = line
     p.productListObj = bySku
     p.skuStr = built.map((l) => text(l.Sku)).join(',')
@@ -300,7 +292,7 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
     const prices = await api.GetSkuPrice({ Skus: p.skuStr })
     if (!current()) return
     if (!isOk(prices) || !isRecord(prices.data)) return stop(msgOf(prices) || '获取价格失败')
-    p.Price = prices.data as Record<string, string | number>
+    p.Price = Object.assign(plainMap<string | number>(), prices.data as Record<string, string | number>)
     hideLoading()
 
     const groupsReply = await api.GetPriceGroupListAndItem({ PromotionID: promotionId })
@@ -308,10 +300,10 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
     const groups = records(groupsReply.data)
     if (!isOk(groupsReply) || groups.length === 0) return stop('获取价格组失败')
     const infos: PriceGroupInfo[] = []
-    const byId: Record<string, PriceGroupInfo> = {}
+    const byId = idMap<PriceGroupInfo>()
     for (const group of groups) {
       const priceGroupId = text(group.PriceGroupID)
-      const items: Record<string, PriceGroupItem> = {}
+      const items = plainMap<PriceGroupItem>()
       for (const item of records(group.Item) as unknown as PriceGroupItem[]) {
         const sku = text(item.Sku)
         item.finalPrice = finalPriceOf(item, p.Price[sku])
@@ -333,7 +325,7 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
     const ruleList = records(rulesReply.data) as unknown as RuleGroupData[]
     if (!isOk(rulesReply) || ruleList.length === 0) return stop('获取规则组失败')
     const indexed = indexRuleGroups(ruleList)
-    const rules: Record<string, RuleGroup> = {}
+    const rules = idMap<RuleGroup>()
     for (const group of indexed) rules[group.RulesID] = group
     p.Rules = rules
     p.RulesID = startRulesId(indexed, rank[0].PriceGroupID)
@@ -460,6 +452,7 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
     })
     for (const { sku, units } of outcome.updates) {
       const line = bySku[sku]
+      if (!line) continue
       line.Count = units
       line.checked = true
     }

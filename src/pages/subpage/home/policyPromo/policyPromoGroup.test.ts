@@ -105,7 +105,7 @@ describe('drawing a line', () => {
       mark: '',
       label: '笔类',
       market: '¥ 2',
-      price: '¥1.8',
+      price: '¥1.80',
       pack: '包装:12',
       total: '总计: ¥64.80',
       tiers: [],
@@ -117,8 +117,8 @@ describe('drawing a line', () => {
     expect(lineView({ ...base, Required: true }, ctx('3'))).toMatchObject({
       mark: ' 必选',
       canTick: false,
-      tiers: ['件数>=3 享 1.8'],
-      price: '¥1.8',
+      tiers: ['件数>=3 享 1.80'],
+      price: '¥1.80',
       total: '总计: ¥64.80',
       // Step lines are held within their maximum too.
       max: 40,
@@ -129,7 +129,7 @@ describe('drawing a line', () => {
     expect(lineView(base, ctx('1', { met: false }))).toMatchObject({ market: null, price: '¥2', total: '总计: ¥72.00' })
     expect(lineView(base, ctx('1', { met: true }))).toMatchObject({
       market: '¥ 2',
-      price: '¥1.8',
+      price: '¥1.80',
       total: '总计: ¥64.80',
     })
     expect(lineView({ ...base, Bind: true }, ctx('3', { met: true })).label).toBe('捆绑')

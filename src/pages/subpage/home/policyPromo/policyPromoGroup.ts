@@ -4,28 +4,13 @@
 // rows of the rules lists. Everything here reads the plain line records once per redraw and
 // returns small display records, so nothing on screen shows "undefined" or "NaN".
 import { num, text, truthy } from '../../../../core/read'
-import type { Query } from '../../../../core/shell/route'
 import type { PromoDisplay, PromoLine, RuleGroup, RuleItem } from '../../../../types/promo'
 import { countBounds, lineKey } from '../../../../common/promo'
+import { GUEST_PRICE, priceText } from './promoText'
+
+export { GUEST_PRICE, promotionIdOf } from './promoText'
 
 export const DEFAULT_TITLE = '活动'
-
-/**
- * The promotion of the route: the part of `scene` after its first "=" (up to a second "=") when
- * `scene` names one, else `PromotionID`.
- */
-export function promotionIdOf(query: Query): string {
-  const scene = text(query.scene)
-  const cut = scene.indexOf('=')
-  if (cut >= 0) {
-    const fromScene = scene
-      .slice(cut + 1)
-      .split('=')[0]
-      .trim()
-    if (fromScene !== '') return fromScene
-  }
-  return text(query.PromotionID).trim()
-}
 
 export type LineLayout = 'fixed' | 'tier'
 
@@ -73,8 +58,6 @@ export interface LineContext {
   guest?: boolean
 }
 
-export const GUEST_PRICE = '登录后显示价格'
-
 const shown = (value: unknown): string => text(value)
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
@@ -88,7 +71,7 @@ function tierRows(line: PromoLine): string[] {
   const start = num(line.MinimumOrderQuantity)
   for (const item of Object.values(line.priceGroup ?? {})) {
     if (num(item.Quantity) === start) continue
-    rows.push(`件数>=${shown(item.Quantity)} 享 ${shown(item.finalPrice)}`)
+    rows.push(`件数>=${shown(item.Quantity)} 享 ${priceText(item.finalPrice)}`)
   }
   return rows
 }
@@ -107,7 +90,7 @@ export function lineView(line: PromoLine, ctx: LineContext): LineView {
   if (layout === 'tier') {
     tiers = tierRows(line)
     const chosen = line.priceGroup?.[text(line.PriceGroupID)]
-    price = chosen && present(chosen.finalPrice) ? `¥${shown(chosen.finalPrice)}` : `¥${marketText}`
+    price = chosen && present(chosen.finalPrice) ? `¥${priceText(chosen.finalPrice)}` : `¥${marketText}`
     total = `总计: ¥${shown(chosen?.sum ?? line.oldSum)}`
   } else if (ctx.met === false) {
     // The cart of a promotion whose chosen rule group is not met: the market price only.
@@ -115,7 +98,7 @@ export function lineView(line: PromoLine, ctx: LineContext): LineView {
     price = hasMarket ? `¥${marketText}` : '加载中'
     total = `总计: ¥${shown(line.oldSum)}`
   } else if (present(line.finalPrice)) {
-    price = `¥${shown(line.finalPrice)}`
+    price = `¥${priceText(line.finalPrice)}`
     total = `总计: ¥${shown(line.Sum)}`
   } else {
     // A type whose lines take no price of a price group: their market price is their price.

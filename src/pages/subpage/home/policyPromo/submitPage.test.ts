@@ -244,7 +244,26 @@ describe('the confirmation page', () => {
     app.login('demo')
     await app.flush()
     expect(amounts()).toContain('-优惠券选择¥0.00')
-    expect(button('立即使用', coupon)).toBeTruthy()
+    const again = [...testId('pop-coupon')!.querySelectorAll<HTMLElement>('[data-testid="coupon"]')].find((c) =>
+      c.textContent?.includes('全场通用5元券'),
+    )!
+    expect(button('立即使用', again)).toBeTruthy()
+  })
+
+  it("takes the dealer's order off the screen on a logout and stays, and checks again on the next login", async () => {
+    const app = await openSubmit(PENS)
+    expect(page().textContent).toContain('杭州')
+    app.context.session.logout()
+    await later(app, 2000)
+    expect(routes(app)).toEqual([BASE, SUBMIT])
+    expect(app.platform.http.to(CHECK)).toHaveLength(1)
+    expect(testId('address')).toBeNull()
+    expect(page().textContent).not.toContain('杭州')
+    expect(page().textContent).toContain('登录后查看订单')
+    app.login('demo')
+    await app.flush()
+    expect(app.platform.http.to(CHECK)).toHaveLength(2)
+    expect(testId('payable')!.textContent).toContain('实付款: ¥ 333.60')
   })
 
   it('saves only on code "0": a refusal or a failed transfer keeps the page and the order', async () => {
