@@ -17,6 +17,8 @@ export interface AuditView {
   open(page: Page, screen: Locator): Promise<void>
   /** Puts the screen back (closes the pop-up); the next view starts from the screen. */
   close?(page: Page, screen: Locator): Promise<void>
+  /** Who opens it (default every visitor of the screen): a guest's screen may not offer it. */
+  visitors?: Visitor[]
 }
 
 export interface AuditScreen {
@@ -76,6 +78,41 @@ function fromOrderList(status: string, card: RegExp, button: string | null): (ct
     else await target.getByRole('link').first().click()
   }
 }
+
+/** Another tab of the screen, left open (the next view starts from whatever tab it needs). */
+function tab(name: string): AuditView {
+  return {
+    name,
+    async open(page, screen) {
+      await screen.getByRole('tab', { name }).click()
+      await screen.locator('[role="tab"][aria-selected="true"]').filter({ hasText: name }).waitFor()
+      await page.waitForLoadState('networkidle')
+    },
+  }
+}
+
+/** Opens a list page and follows one of its rows or buttons to the page audited. */
+function fromList(
+  route: string,
+  path: string,
+  follow: (page: Page, list: Locator) => Promise<void>,
+): (ctx: JourneyContext) => Promise<void> {
+  return async ({ page, baseUrl }) => {
+    await page.goto(`${baseUrl}/#${route}`)
+    const list = await waitForPage(page, path)
+    await follow(page, list)
+  }
+}
+
+const q = (path: string, query: Record<string, string>): string =>
+  `/${path}?${Object.entries(query)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&')}`
+
+const WALLET = 'pages/subpage/redivad/wallet/'
+const ACCOUNTING = 'pages/subpage/redivad/accounting/'
+const ACCOUNT = 'pages/subpage/redivad/account/'
+const SECKILL = 'pages/subpage/home/seckill/seckill'
 
 export const SCREENS: AuditScreen[] = [
   {
@@ -254,6 +291,211 @@ export const SCREENS: AuditScreen[] = [
     name: '网页（空地址）',
     path: 'pages/subpage/common/webview/webview',
   },
+  { name: '分类', path: 'pages/category/category' },
+  {
+    name: '我的',
+    path: 'pages/redivad/redivad',
+    views: [{ ...popup('客服中心', '客服中心', '选择您的区域'), visitors: ['已登录'] }],
+  },
+  {
+    name: '搜索',
+    path: 'pages/search/search',
+    views: [
+      {
+        name: '搜索记录',
+        async open(page, screen) {
+          const box = screen.getByPlaceholder('搜索商品')
+          await box.fill('笔')
+          await box.press('Enter')
+          await page.waitForLoadState('networkidle')
+          await box.click()
+          await screen.getByRole('button', { name: '删除 笔' }).waitFor()
+        },
+      },
+    ],
+  },
+  { name: '搜索结果', path: 'pages/search/search', route: q('pages/search/search', { val: '笔' }) },
+  {
+    name: '分类商品',
+    path: 'pages/search/search',
+    route: fromList('/pages/category/category', 'pages/category/category', async (_page, tab) => {
+      await tab.getByRole('button', { name: '按动中性笔' }).click()
+    }),
+  },
+  {
+    name: '新品馆',
+    path: 'pages/subpage/home/newGoods/newGoods',
+    route: q('pages/subpage/home/newGoods/newGoods', { id: '0001', title: '新品馆' }),
+  },
+  {
+    name: '频道分类',
+    path: 'pages/subpage/home/newGoods/category/category',
+    route: q('pages/subpage/home/newGoods/category/category', { ChannelCode: '0001', title: '新品馆' }),
+  },
+  {
+    name: '专题',
+    path: 'pages/subpage/home/special/special',
+    route: q('pages/subpage/home/special/special', { topicCode: 'ZT202601', title: '专题' }),
+  },
+  {
+    name: '楼层商品',
+    path: 'pages/subpage/home/search2/search2',
+    route: q('pages/subpage/home/search2/search2', { FloorId: '1' }),
+  },
+  { name: '限时抢购', path: SECKILL },
+  {
+    name: '抢购下单',
+    path: 'pages/subpage/home/seckill/submit',
+    visitors: ['已登录'],
+    route: fromList(`/${SECKILL}`, SECKILL, async (_page, list) => {
+      const buy = list.getByRole('button', { name: '去抢购' }).first()
+      await buy.waitFor()
+      await buy.click()
+    }),
+    async ready(page, screen) {
+      await screen.getByTestId('totals').waitFor()
+      await page.waitForLoadState('networkidle')
+    },
+    views: [popup('收货地址', '收货地址'), popup('支付配送', /支付配送/)],
+  },
+  { name: '签到', path: 'pages/subpage/home/signIn/signIn', visitors: ['游客'] },
+  {
+    name: '签到',
+    path: 'pages/subpage/home/signIn/signIn',
+    visitors: ['已登录'],
+    views: [
+      {
+        name: '签到成功',
+        async open(page, screen) {
+          await screen.getByTestId('sign-button').click()
+          await page.getByRole('dialog', { name: '签到成功' }).waitFor()
+        },
+      },
+    ],
+  },
+  {
+    name: '签到成功',
+    path: 'pages/subpage/home/signIn/detail',
+    route: q('pages/subpage/home/signIn/detail', { coinCount: '5' }),
+  },
+  { name: '领券中心', path: 'pages/subpage/home/coupon/coupon' },
+  { name: '公告', path: 'pages/subpage/home/contentGongGao/contentGongGao' },
+  {
+    name: '公告详情',
+    path: 'pages/subpage/home/contentGongGao/gonggaoDetail',
+    route: q('pages/subpage/home/contentGongGao/gonggaoDetail', { contentID: '5000' }),
+  },
+  { name: '直播', path: 'pages/subpage/home/live/live' },
+  {
+    name: '进入直播',
+    path: 'pages/subpage/common/goToLive/goToLive',
+    route: q('pages/subpage/common/goToLive/goToLive', { roomId: '12' }),
+  },
+  { name: '站内信', path: 'pages/subpage/common/Inbox/Inbox' },
+  {
+    name: '站内信（已发送）',
+    path: 'pages/subpage/common/Inbox/Inbox',
+    route: q('pages/subpage/common/Inbox/Inbox', { isSend: '1' }),
+  },
+  {
+    name: '站内信详情',
+    path: 'pages/subpage/common/Inbox/detail',
+    route: q('pages/subpage/common/Inbox/detail', {
+      SendUserName: '岚拓客服',
+      Title: '到货通知',
+      Content: '您订购的商品已到货，请留意查收。',
+    }),
+  },
+  { name: '写站内信', path: 'pages/subpage/common/Inbox/send' },
+  { name: '合同', path: 'pages/subpage/contract/contract', views: [{ ...tab('送货单'), visitors: ['已登录'] }] },
+  { name: '视频', path: 'pages/videoList/videoList' },
+  { name: '视频播放', path: 'pages/videoList/video', route: q('pages/videoList/video', { productCode: 'LT20000' }) },
+  {
+    name: '账户设置',
+    path: `${ACCOUNT}account`,
+    views: [
+      {
+        name: '切换环境',
+        async open(page, screen) {
+          // Held down, the logout button opens the environment switch.
+          await screen.getByRole('button', { name: '退出登录' }).hover()
+          await page.mouse.down()
+          await page.getByRole('dialog', { name: '切换环境' }).waitFor()
+          await page.mouse.up()
+        },
+        async close(page) {
+          await page
+            .locator('.van-overlay:visible')
+            .last()
+            .click({ position: { x: 8, y: 8 } })
+          await page.getByRole('dialog', { name: '切换环境' }).waitFor({ state: 'hidden' })
+        },
+      },
+      {
+        name: '退出登录确认',
+        visitors: ['已登录'],
+        async open(page, screen) {
+          await screen.getByRole('button', { name: '退出登录' }).click()
+          await page.locator('.van-dialog').filter({ hasText: '确定要退出登录吗?' }).waitFor()
+        },
+        async close(page) {
+          const dialog = page.locator('.van-dialog').filter({ hasText: '确定要退出登录吗?' })
+          await dialog.getByRole('button', { name: '取消' }).click()
+          await dialog.waitFor({ state: 'detached' })
+        },
+      },
+    ],
+  },
+  {
+    name: '个人资料',
+    path: `${ACCOUNT}personalData`,
+    views: [
+      popup('性别', /性 别/, '性别'),
+      popup('生日', /生 日/, '生日'),
+      popup('星座', /星 座/, '星座'),
+      popup('职位', /职 位/, '职位'),
+    ].map((view) => ({ ...view, visitors: ['已登录'] as Visitor[] })),
+  },
+  { name: '修改密码', path: `${ACCOUNT}updatePassword` },
+  { name: '收货地址', path: `${ACCOUNT}address` },
+  { name: '企业资料', path: `${ACCOUNT}enterpriseData` },
+  { name: '我的收藏', path: 'pages/subpage/redivad/fav/fav' },
+  { name: '浏览记录', path: 'pages/subpage/redivad/history/history' },
+  {
+    name: '意见反馈',
+    path: 'pages/subpage/redivad/feedback/feedback',
+    views: [popup('反馈类型', /反馈类型/, '反馈类型')],
+  },
+  { name: '消息', path: 'pages/subpage/redivad/message/message' },
+  { name: '钱包', path: `${WALLET}wallet` },
+  { name: '还款明细', path: `${WALLET}refundDetail`, views: [popup('选择月份', /选择月份/)] },
+  { name: '还款', path: `${WALLET}refund`, views: [quickMenu] },
+  { name: '我的优惠券', path: `${WALLET}mycoupon`, views: [tab('已使用'), tab('已过期')] },
+  { name: '我的积分', path: `${WALLET}myIntegral` },
+  { name: '我的余单', path: `${WALLET}myOrderRest` },
+  {
+    name: '余单详情',
+    path: `${WALLET}orderRestDetail`,
+    visitors: ['已登录'],
+    route: fromList(`/${WALLET}myOrderRest`, `${WALLET}myOrderRest`, async (_page, list) => {
+      const row = list.getByTestId('rest-card').first().getByRole('button')
+      await row.waitFor()
+      await row.click()
+    }),
+  },
+  { name: '对账', path: `${ACCOUNTING}accounting` },
+  { name: '其他订单', path: `${ACCOUNTING}otherOrders` },
+  {
+    name: '其他订单详情',
+    path: `${ACCOUNTING}otherOrderDetail`,
+    visitors: ['已登录'],
+    route: fromList(`/${ACCOUNTING}otherOrders`, `${ACCOUNTING}otherOrders`, async (_page, list) => {
+      const row = list.getByTestId('info-card').first()
+      await row.waitFor()
+      await row.click()
+    }),
+  },
+  { name: '我的付款', path: `${ACCOUNTING}myPayment` },
 ]
 
 interface Findings {
@@ -287,9 +529,17 @@ async function visit(ctx: JourneyContext, screen: AuditScreen, visitor: Visitor)
   if (screen.ready) await screen.ready(page, shown)
   else await page.waitForLoadState('networkidle')
 
+  // The launch screen leaves once the first page has drawn; a page that never says so stays hidden under it.
+  const launchGone = await page
+    .locator('#launch')
+    .waitFor({ state: 'detached', timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false)
   const all = [await audit(page, screen.name)]
+  if (!launchGone) all.push({ count: 1, lines: [`${screen.name}: the launch screen still covers the page`] })
   await ctx.screenshot(visitor)
   for (const view of screen.views ?? []) {
+    if (view.visitors && !view.visitors.includes(visitor)) continue
     await view.open(page, top(page))
     all.push(await audit(page, `${screen.name} › ${view.name}`))
     await view.close?.(page, top(page))

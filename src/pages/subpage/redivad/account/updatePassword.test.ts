@@ -24,6 +24,12 @@ async function openPage(app: TestApp): Promise<void> {
 }
 
 describe('the password change', () => {
+  it('takes the launch screen away when it is the first page opened', async () => {
+    const app = createTestApp({ login: 'demo' })
+    await openPage(app)
+    expect(app.platform.launchScreenDone).toBe(true)
+  })
+
   it('has three masked rows under their labels', async () => {
     const app = createTestApp({ login: 'demo' })
     await openPage(app)
