@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryStorage } from '../../platform/test'
-import { POP_AD_KEY, sortAds, takePopAd } from './ads'
+import { adRatio, POP_AD_KEY, sortAds, takePopAd } from './ads'
 
 const ad = (ID: unknown, AdPosition: string, Rank: unknown, extra: Record<string, unknown> = {}) => ({
   ID,
@@ -91,5 +91,22 @@ describe('the pop-up advertisement', () => {
     expect(takePopAd(sortAds([ad(null, 'HomePop', 1)]).pop, storage)).toBeNull()
     expect(takePopAd(sortAds([ad('', 'HomePop', 1)]).pop, storage)).toBeNull()
     expect(storage.data.has(POP_AD_KEY)).toBe(false)
+  })
+})
+
+describe('the box of an advertisement picture', () => {
+  it.each([
+    [750, 200, '750 / 200'],
+    [600, 760, '600 / 760'],
+    [0, 200, 'fallback'],
+    [750, -1, 'fallback'],
+    [Number.NaN, 200, 'fallback'],
+  ])("%d × %d in the server's units has the proportions %s", (ImgWidth, ImgHeight, ratio) => {
+    expect(adRatio({ ImgWidth, ImgHeight }, 'fallback')).toBe(ratio)
+  })
+
+  it("takes the pop-up picture's proportions from the server, so its box is sized before the picture", async () => {
+    const sorted = sortAds([ad(5, 'HomePop', 1, { ImgWidth: '600', ImgHeight: '760' })])
+    expect(adRatio(sorted.pop[0]!, '1 / 1')).toBe('600 / 760')
   })
 })

@@ -96,10 +96,26 @@ export interface PopAdData {
   show: boolean
   /** 1 while fading in, 0 while fading out, -1 before either. */
   fade: number
+  /** The picture's proportions ("600 / 760"), so its box has its height before the picture arrives. */
+  ratio: string
 }
 
 export function initialPopAd(): PopAdData {
-  return { mask: true, maskTapClose: false, image: '', linkTo: '', show: false, fade: -1 }
+  return { mask: true, maskTapClose: false, image: '', linkTo: '', show: false, fade: -1, ratio: POP_AD_RATIO }
+}
+
+/** Proportions of the pictures whose server sends none: the pop-up and the full-width top ads. */
+export const POP_AD_RATIO = '600 / 760'
+export const TOP_AD_RATIO = '750 / 200'
+
+/**
+ * The CSS aspect ratio of a picture the server gives a display size for, or `fallback` when the
+ * size is missing or nonsense. The box is sized before the picture loads: nothing moves under it.
+ */
+export function adRatio(ad: Pick<HomeAd, 'ImgWidth' | 'ImgHeight'>, fallback: string): string {
+  const w = ad.ImgWidth
+  const h = ad.ImgHeight
+  return Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0 ? `${w} / ${h}` : fallback
 }
 
 /** How long the fade-out lasts before the pop-up is removed, in milliseconds. */

@@ -11,6 +11,7 @@ import {
   type FlashItem,
   type FlashSlots,
 } from './flashSale'
+import { twoDecimals } from './prices'
 
 const DAY = '2026-03-02'
 const at = (hm: string) => new Date(`${DAY.replace(/-/g, '/')} ${hm}`).getTime()
@@ -55,17 +56,20 @@ describe('slot states', () => {
 
 describe('reading the flash-sale payload', () => {
   it('reads missing and null lists as empty and writes the 09:00 original price with two decimals', () => {
-    const slots = readFlashSlots({
-      Lst9Time: [{ StartDate: '2026-03-02 09:00:00', Price: 5, OriginalPrice: 12 }, null, 'x'],
-      Lst14Time: null,
-      Lst19Time: [{ OriginalPrice: 12.5, Price: '6.8' }],
-    })
+    const slots = readFlashSlots(
+      {
+        Lst9Time: [{ StartDate: '2026-03-02 09:00:00', Price: 5, OriginalPrice: 12 }, null, 'x'],
+        Lst14Time: null,
+        Lst19Time: [{ OriginalPrice: 12.5, Price: '6.8' }],
+      },
+      twoDecimals,
+    )
     expect(slots[0]).toHaveLength(1)
     expect(slots[0][0]).toMatchObject({ Price: '5', OriginalPrice: '12.00', EndDate: '' })
     expect(slots[1]).toEqual([])
     expect(slots[2][0]).toMatchObject({ Price: '6.8', OriginalPrice: '12.5' })
     expect(readFlashSlots(null)).toEqual([[], [], []])
-    expect(readFlashSlots({ Lst9Time: [{ OriginalPrice: '0.305' }] })[0][0].OriginalPrice).toBe('0.31')
+    expect(readFlashSlots({ Lst9Time: [{ OriginalPrice: '0.305' }] }, twoDecimals)[0][0].OriginalPrice).toBe('0.31')
   })
 })
 

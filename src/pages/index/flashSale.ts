@@ -1,7 +1,6 @@
 // The flash-sale strip: three daily slots (09:00, 14:00, 19:00), which one runs, and the one
 // countdown timer of the running slot.
 import { parseServerTime } from '../../core/dates'
-import { fmt2 } from '../../core/money'
 import { rec, records, text, type Rec } from '../../core/read'
 
 /** 0 not started, 1 running, 2 ended. */
@@ -21,21 +20,28 @@ export interface FlashItem {
 
 export type FlashSlots = [FlashItem[], FlashItem[], FlashItem[]]
 
-function item(r: Rec, slot: number): FlashItem {
-  const original = r.OriginalPrice
+/** Writes an amount with exactly two decimals (the decimal helper, loaded only for a dealer). */
+export type TwoDecimals = (value: string) => string
+
+function item(r: Rec, slot: number, twoDecimals: TwoDecimals | null): FlashItem {
+  const original = text(r.OriginalPrice)
   return {
     StartDate: text(r.StartDate),
     EndDate: text(r.EndDate),
     ImageUrl: text(r.ImageUrl),
     Price: text(r.Price),
-    OriginalPrice: slot === 0 && text(original) !== '' ? fmt2(text(original)) : text(original),
+    OriginalPrice: slot === 0 && original !== '' && twoDecimals ? twoDecimals(original) : original,
   }
 }
 
-/** The three slot lists of a `FlashBuyForThreePart` payload; a missing list is empty. */
-export function readFlashSlots(data: unknown): FlashSlots {
+/**
+ * The three slot lists of a `FlashBuyForThreePart` payload; a missing list is empty. The 09:00
+ * original prices are written with `twoDecimals`; without it (a guest, who sees no price) they
+ * stay as received.
+ */
+export function readFlashSlots(data: unknown, twoDecimals: TwoDecimals | null = null): FlashSlots {
   const d = rec(data)
-  return SLOT_LISTS.map((name, slot) => records(d[name]).map((r) => item(r, slot))) as FlashSlots
+  return SLOT_LISTS.map((name, slot) => records(d[name]).map((r) => item(r, slot, twoDecimals))) as FlashSlots
 }
 
 export interface SlotReading {

@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { Swipe } from 'vant'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Timers } from '../../platform/types'
 import { httpStatus } from '../../platform/test'
 import { createTestApp, type TestApp } from '../../testing/harness'
 import { homeModule } from '../../../server/home'
 import { POP_AD_KEY } from './ads'
 import { CONSENT_KEY, forgetConsentRun } from './consent'
+import { FIRST_SCREEN_WAIT_MS } from './firstScreen'
+import { stubScreen } from './onScreenTestkit'
 
 const P = {
   banner: '/api/MainPage/GetTopic',
@@ -203,6 +206,12 @@ async function openHome(options: { login?: string; storage?: Record<string, unkn
 const topRoute = (app: TestApp) => app.context.shell.top()?.route
 const slotTab = (w: Awaited<ReturnType<typeof openHome>>['wrapper'], i: number) => w.find(`[data-slot="${i}"]`)
 
+// The page loads these when first needed; here they are in the cache already, as after a first use,
+// so each test sees the page's own timing (lazyModules.test.ts checks when they are loaded).
+beforeAll(async () => {
+  await import('./prices')
+  await import('../../core/posters')
+})
 beforeEach(() => forgetConsentRun())
 
 describe('the home page for a guest', () => {
@@ -581,6 +590,10 @@ describe('the share card', () => {
     app.platform.pictureSizes.set('https://img.example.com/b1.jpg', { width: 1000, height: 500 })
     app.platform.posterResult = { ok: true, path: 'blob:share-1' }
     await app.mountPage('/pages/index/index')
+    // Drawn once the first screen has settled, for the load's and the show's banner replies together.
+    expect(app.platform.posters).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(2000)
+    await vi.waitFor(() => expect(app.platform.posters).toHaveLength(1))
     const layout = app.platform.posters[0]
     expect(layout.views[0]).toMatchObject({ url: 'https://img.example.com/b1.jpg', width: 500, height: 250, top: 75 })
     expect(app.context.shell.shareCard('menu')).toEqual({
@@ -592,7 +605,8 @@ describe('the share card', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     app.context.shell.pullDown(app.context.shell.top()!)
     await app.flush()
-    expect(app.platform.posters.length).toBeGreaterThan(2)
+    await vi.advanceTimersByTimeAsync(2000)
+    await vi.waitFor(() => expect(app.platform.posters).toHaveLength(2))
     expect(app.context.shell.shareCard('menu')?.imageUrl).toBe('blob:share-1')
   })
 })
@@ -721,5 +735,144 @@ describe('against the sandbox', () => {
     expect(wrapper.find('.flash__item').text()).toMatch(/^秒杀价:¥[\d.]+原价:¥\d+\.\d\d$/)
     expect(wrapper.find('.goods li .price').text()).toMatch(/^￥\d/)
     expect(wrapper.text()).not.toContain('登录后显示')
+  })
+})
+
+describe('the first screen', () => {
+  const fresh = () => {
+    const app = createTestApp({ fakeTimers: true, storage: { [CONSENT_KEY]: true, [POP_AD_KEY]: 12 } })
+    vi.setSystemTime(at('10:30:00'))
+    script(app)
+    return app
+  }
+  const skeleton = (w: Awaited<ReturnType<typeof openHome>>['wrapper']) => w.find('[data-testid="home-loading"]')
+
+  it('draws what stands above the ticker at once and the rest when the replies that size it are in', async () => {
+    const app = fresh()
+    app.platform.http.hold(P.ad)
+    const wrapper = await app.mountPage('/pages/index/index')
+    expect(wrapper.findAll('.banners img')).toHaveLength(2)
+    expect(wrapper.find('.ticker').text()).toContain('春节发货安排')
+    // The top advertisements would push the flash sales down: nothing under the ticker is drawn yet.
+    expect(skeleton(wrapper).exists()).toBe(true)
+    expect(wrapper.find('.flash').exists()).toBe(false)
+    expect(wrapper.find('.goods').exists()).toBe(false)
+
+    await app.platform.http.release(P.ad)
+    await app.flush()
+    expect(skeleton(wrapper).exists()).toBe(false)
+    // Each picture's box has its proportions before the picture arrives (the server sent no size).
+    expect(wrapper.find('.top-ads img').attributes('style')).toContain('aspect-ratio: 750 / 200')
+    expect(wrapper.findAll('.flash__item')).toHaveLength(2)
+    expect(wrapper.findAll('.goods li')).toHaveLength(10)
+  })
+
+  it('stops waiting for a reply that does not come; the flash strip holds its row with grey cards', async () => {
+    const app = fresh()
+    app.platform.http.hold(P.flash)
+    const wrapper = await app.mountPage('/pages/index/index')
+    expect(skeleton(wrapper).exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS)
+    expect(skeleton(wrapper).exists()).toBe(false)
+    const placeholder = wrapper.find('[data-testid="flash-loading"]')
+    expect(placeholder.classes()).toContain('flash__body')
+    expect(wrapper.findAll('.top-ads img')).toHaveLength(1)
+
+    await app.platform.http.release(P.flash)
+    await app.flush()
+    expect(wrapper.find('[data-testid="flash-loading"]').exists()).toBe(false)
+    expect(wrapper.find('.flash__items').classes()).toContain('flash__body')
+    expect(wrapper.findAll('.flash__item')).toHaveLength(2)
+    // A slot without items keeps the row too, and says so.
+    await slotTab(wrapper, 1).trigger('click')
+    app.platform.http.reply(P.flash, { code: '0', msg: '', data: { Lst9Time: [], Lst14Time: [], Lst19Time: [] } })
+    app.context.shell.pullDown(app.context.shell.top()!)
+    await app.flush()
+    expect(wrapper.find('.flash__empty').text()).toBe('本场暂无特卖商品')
+    expect(wrapper.find('.flash__empty').classes()).toContain('flash__body')
+  })
+
+  it('shows the network error with "重新加载" when nothing could be loaded, and the storefront after a reload', async () => {
+    const app = createTestApp({ fakeTimers: true, storage: { [CONSENT_KEY]: true, [POP_AD_KEY]: 12 } })
+    vi.setSystemTime(at('10:30:00'))
+    for (const path of Object.values(P)) app.platform.http.reply(path, httpStatus(502))
+    const wrapper = await app.mountPage('/pages/index/index')
+    const error = wrapper.find('[data-testid="state-error"]')
+    expect(error.text()).toContain('网络错误')
+    expect(error.text()).toContain('重新加载')
+    // The bar stays usable; no empty storefront is drawn.
+    expect(wrapper.find('[aria-label="扫一扫"]').exists()).toBe(true)
+    expect(wrapper.find('.shortcuts').exists()).toBe(false)
+    expect(wrapper.find('.banners').exists()).toBe(false)
+    expect(app.platform.ui.toasts).toEqual([])
+
+    script(app)
+    const { http } = app.platform
+    http.requests.length = 0
+    await error.find('button').trigger('click')
+    await app.flush()
+    const homeCalls = new Set<string>(Object.values(P))
+    expect(http.requests.map((r) => r.path).filter((p) => homeCalls.has(p))).toEqual([
+      P.banner,
+      P.flash,
+      P.gonggao,
+      P.indexAds,
+      P.floors,
+      P.favourites,
+      P.ad,
+    ])
+    expect(wrapper.find('[data-testid="state-error"]').exists()).toBe(false)
+    expect(wrapper.findAll('.banners img')).toHaveLength(2)
+    expect(wrapper.findAll('.goods li')).toHaveLength(10)
+  })
+
+  it('keeps a storefront of which only a part loaded, with the failed sections as they were', async () => {
+    const app = fresh()
+    for (const path of [P.flash, P.gonggao, P.indexAds, P.floors, P.favourites, P.ad])
+      app.platform.http.reply(path, httpStatus(502))
+    const wrapper = await app.mountPage('/pages/index/index')
+    expect(wrapper.find('[data-testid="state-error"]').exists()).toBe(false)
+    expect(wrapper.findAll('.banners img')).toHaveLength(2)
+    expect(wrapper.find('.flash__empty').exists()).toBe(true)
+  })
+})
+
+describe('what moves on its own', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('the carousels turn only while they can be seen: no pop-up over them, the page on top', async () => {
+    const screen = stubScreen()
+    const { app, wrapper, shell } = await openHome()
+    const autoplay = () => wrapper.findAllComponents(Swipe).map((s) => Number(s.props('autoplay')))
+    for (const swipe of wrapper.findAllComponents(Swipe)) screen.set(swipe.element, true)
+    await app.flush()
+    // The pop-up advertisement is up.
+    expect(autoplay()).toEqual([0, 0])
+    await wrapper.find('[aria-label="关闭"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(autoplay()).toEqual([5000, 3000])
+
+    shell.open('/pages/search/search')
+    await app.flush()
+    expect(autoplay()).toEqual([0, 0])
+    shell.back()
+    await app.flush()
+    expect(autoplay()).toEqual([5000, 3000])
+    screen.set(wrapper.findAllComponents(Swipe)[0]!.element, false)
+    await app.flush()
+    expect(autoplay()).toEqual([0, 3000])
+  })
+
+  it('the favourites spinner stands still while it is off screen or the page is covered', async () => {
+    const screen = stubScreen()
+    const { app, wrapper, shell } = await openHome({ storage: { [POP_AD_KEY]: 12 } })
+    const row = () => wrapper.find('[data-testid="favourites-loading"]')
+    expect(row().classes()).toContain('goods__loading--paused')
+    screen.set(row().element, true)
+    await app.flush()
+    expect(row().classes()).not.toContain('goods__loading--paused')
+    shell.open('/pages/search/search')
+    await app.flush()
+    expect(row().classes()).toContain('goods__loading--paused')
   })
 })

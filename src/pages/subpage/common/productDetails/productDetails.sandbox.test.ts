@@ -1,11 +1,18 @@
 // The product page against the in-process sandbox: what the page sends is what the service reads.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../../testing/harness'
 import { cartModule, cartOf } from '../../../../../server/cart'
 import { catalogueModule } from '../../../../../server/catalogue'
 import { money } from '../../../../core/money'
 
 const ROUTE = '/pages/subpage/common/productDetails/productDetails'
+
+// The page loads these when first needed; here they are in the cache already, as after a first use
+// (lazyModules.test.ts checks when they are loaded).
+beforeAll(async () => {
+  await import('./totals')
+  await import('../../../../core/posters')
+})
 
 function sandboxApp(login?: string) {
   return createTestApp({ sandbox: { modules: [catalogueModule, cartModule] }, login })

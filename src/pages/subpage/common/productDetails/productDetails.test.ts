@@ -1,10 +1,18 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
 import { httpStatus } from '../../../../platform/test'
 import type { PosterImage } from '../../../../platform/types'
 
 const ROUTE = '/pages/subpage/common/productDetails/productDetails'
+
+// The page loads these when first needed; here they are in the cache already, as after a first use
+// (lazyModules.test.ts checks when they are loaded).
+beforeAll(async () => {
+  await import('./totals')
+  await import('./StockPicker.vue')
+  await import('../../../../core/posters')
+})
 const op = (name: string) =>
   `/api/${name === 'GetSamllQRImage' || name === 'DeleteQRImage' ? 'Account' : 'Product'}/${name}`
 
@@ -202,6 +210,63 @@ describe('loading the product page', () => {
     expect(wrapper.find('.pd-bar').exists()).toBe(false)
     expect(app.platform.ui.loading).toBeNull()
     expect(app.platform.ui.toasts).toEqual([])
+  })
+
+  it('shows the product skeleton until the product arrives', async () => {
+    const app = setup()
+    app.platform.http.hold(op('GetProductDetail'))
+    const wrapper = await app.mountPage(`${ROUTE}?ProductId=101`)
+    expect(wrapper.find('[data-testid="state-loading"]').classes()).toContain('skeleton--product')
+    await app.platform.http.release(op('GetProductDetail'))
+    await app.flush()
+    expect(wrapper.find('[data-testid="state-loading"]').exists()).toBe(false)
+    expect(wrapper.find('.pd-head__name').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a refused reply', { code: '1', msg: '该商品已下架' }, '该商品已下架'],
+    ['a network failure', httpStatus(502), '网络错误，您可先返回再进入页面重新加载！'],
+    ['a success without a record', { code: '0', msg: '', data: null }, '网络错误，请检查网络后重试'],
+  ])('after %s draws the error state, and "重新加载" asks again', async (_, reply, text) => {
+    const app = setup({ detail: reply })
+    const wrapper = await app.mountPage(`${ROUTE}?ProductId=101`)
+    const error = wrapper.find('[data-testid="state-error"]')
+    expect(error.find('p').text()).toBe(text)
+    expect(wrapper.find('[data-testid="state-loading"]').exists()).toBe(false)
+
+    app.platform.http.reply(op('GetProductDetail'), { code: '0', msg: '', data: product() })
+    await error.find('button').trigger('click')
+    await app.flush()
+    expect(loadCalls(app)).toEqual([
+      'GetProductDetail',
+      'GetProductReview',
+      'GetRelatedProduct',
+      'GetYourFavorite',
+      'LogProductBrowse',
+      'GetProductDetail',
+      'GetProductReview',
+      'GetRelatedProduct',
+      'GetYourFavorite',
+    ])
+    expect(wrapper.find('[data-testid="state-error"]').exists()).toBe(false)
+    expect(wrapper.find('.pd-head__name').text()).toBe('岚拓 中性笔 0.5mm 黑色')
+  })
+
+  it('keeps the place of a suggestion strip while its list is asked for, and gives it up when it is empty', async () => {
+    const app = setup()
+    const http = app.platform.http
+    http.hold(op('GetRelatedProduct'))
+    http.hold(op('GetYourFavorite'))
+    http.reply(op('GetYourFavorite'), { code: '0', msg: '', data: [] })
+    const wrapper = await app.mountPage(`${ROUTE}?ProductId=101`)
+    for (const id of ['favorite', 'related'])
+      expect(wrapper.find(`[data-testid="strip-${id}"] [data-testid="strip-loading"]`).exists()).toBe(true)
+    await http.release(op('GetRelatedProduct'))
+    await http.release(op('GetYourFavorite'))
+    await app.flush()
+    expect(wrapper.find('[data-testid="strip-loading"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="strip-favorite"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid="strip-related"] .pd-card')).toHaveLength(2)
   })
 
   it('a description of text alone gives an empty description tab', async () => {

@@ -1,9 +1,10 @@
 // What the product page does: its loads, the variant choices and totals, adding to the purchase
 // list or buying at once, the favourite, sharing, and the poster with its QR picture. The page
-// component only draws this state and forwards taps.
+// component only draws this state and forwards taps. The poster code and the totals' decimal
+// helper are loaded when first needed: a guest, who sees no price and may never share, downloads
+// neither.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../../core/context'
-import { PRODUCT_POSTER_PIXEL_WIDTH, ProductSharePoster, drawPictureShareCard } from '../../../../core/posters'
 import { isOk, isRecord, msgOf, rec, text, truthy } from '../../../../core/read'
 import { LOGIN_ROUTE } from '../../../../core/request'
 import { buildRoute, type Query } from '../../../../core/shell/route'
@@ -22,7 +23,13 @@ import {
   type ReviewView,
   type SkuView,
 } from './detail'
-import { clampCount, computePriceCount, skuText } from './totals'
+import { clampCount, skuText } from './counts'
+
+type Totals = typeof import('./totals')
+type Posters = typeof import('../../../../core/posters')
+
+/** Where the page stands with its product: waiting for it, showing it, or unable to load it. */
+export type ProductLoadState = 'loading' | 'loaded' | 'failed'
 
 export const CART_ROUTE = '/pages/subpage/shopcart/notTabbarShopcart/notTabbarShopcart'
 export const BUY_NOW_ROUTE = '/pages/subpage/shopcart/submitPage/submitPage?IsTempCart=1&IsActive=true'
@@ -34,6 +41,12 @@ export type CartMode = 'add' | 'buy'
 
 export interface ProductPageState {
   ProductDetails: ProductView | null
+  loadState: ProductLoadState
+  /** What the error state says when the product could not be loaded ("" for its own text). */
+  failText: string
+  /** The suggestion lists still being asked for (their strips keep their place meanwhile). */
+  relatedLoading: boolean
+  favoriteLoading: boolean
   lstStockIndex: number
   /** A warehouse was picked: later loads ask for its stock. */
   stockPicked: boolean
@@ -78,6 +91,10 @@ export function createProductPage(deps: ProductPageDeps) {
   const { api, ui, shell, session, platform, settings } = deps
   const state = reactive<ProductPageState>({
     ProductDetails: null,
+    loadState: 'loading',
+    failText: '',
+    relatedLoading: true,
+    favoriteLoading: true,
     lstStockIndex: 0,
     stockPicked: false,
     isNoStock: false,
@@ -118,9 +135,40 @@ export function createProductPage(deps: ProductPageDeps) {
     }
   }
 
+  // A module that failed to download (the network dropped) is asked for again the next time.
+  let totalsModule: Totals | null = null
+  let totalsLoad: Promise<Totals> | null = null
+  function loadTotals(): Promise<Totals> {
+    totalsLoad ??= import('./totals').then(
+      (m) => (totalsModule = m),
+      (error: unknown) => {
+        totalsLoad = null
+        throw error
+      },
+    )
+    return totalsLoad
+  }
+  let postersLoad: Promise<Posters> | null = null
+  function loadPosters(): Promise<Posters> {
+    postersLoad ??= import('../../../../core/posters').catch((error: unknown) => {
+      postersLoad = null
+      throw error
+    })
+    return postersLoad
+  }
+
+  /**
+   * The totals from the counts. A guest chooses no count, so a guest's totals stay zero and need
+   * no decimal helper; for a dealer the helper is loaded with the page, and totals asked for
+   * before it is there are computed when it arrives.
+   */
   function recompute(): void {
+    if (!totalsModule) {
+      if (session.state.islogin) loadTotals().then(recompute, () => undefined)
+      return
+    }
     const types = state.ProductDetails?.TypeList ?? []
-    const totals = computePriceCount(types)
+    const totals = totalsModule.computePriceCount(types)
     state.priceCount = totals.priceCount
     state.productCount = totals.productCount
   }
@@ -149,8 +197,15 @@ export function createProductPage(deps: ProductPageDeps) {
     ui.showLoading({ mask: true })
     const reply = await call('GetProductDetail', fields)
     ui.hideLoading()
-    // A success without a record has nothing to show: the page keeps what it has.
-    if (isOk(reply) && isRecord(reply?.data)) arrive(reply?.data)
+    // A success without a record has nothing to show: the page keeps what it has, and without a
+    // product at all it draws the error state with "重新加载".
+    if (isOk(reply) && isRecord(reply?.data)) {
+      arrive(reply?.data)
+      state.loadState = 'loaded'
+    } else if (!state.ProductDetails) {
+      state.loadState = 'failed'
+      state.failText = isOk(reply) ? '' : msgOf(reply)
+    }
   }
 
   async function getProductReview(): Promise<void> {
@@ -159,12 +214,16 @@ export function createProductPage(deps: ProductPageDeps) {
   }
 
   async function getRelatedProduct(): Promise<void> {
+    state.relatedLoading = true
     const reply = await call('GetRelatedProduct', { ProductId: state.ProductId, Count: '6', CustCode: userName() })
+    state.relatedLoading = false
     if (isOk(reply)) state.Related = productCards(reply?.data)
   }
 
   async function getYourFavorite(): Promise<void> {
+    state.favoriteLoading = true
     const reply = await call('GetYourFavorite', { CustCode: userName(), Count: '6' })
+    state.favoriteLoading = false
     if (isOk(reply)) state.Favorite = productCards(reply?.data)
   }
 
@@ -195,6 +254,7 @@ export function createProductPage(deps: ProductPageDeps) {
       state.ProductId = id
       state.ProductCode = productCode
       sideLoadsPending = id === ''
+      if (session.state.islogin) loadTotals().catch(() => undefined)
       void getProductDetail()
       if (!sideLoadsPending) void getProductReview()
       if (!sideLoadsPending) void getRelatedProduct()
@@ -202,8 +262,23 @@ export function createProductPage(deps: ProductPageDeps) {
       if (!sideLoadsPending) logProductBrowse()
     },
 
+    /** The error state's "重新加载": the product again, and the lists that go with it. */
+    retry(): void {
+      state.loadState = 'loading'
+      void getProductDetail()
+      if (!sideLoadsPending) void getProductReview()
+      if (!sideLoadsPending) void getRelatedProduct()
+      void getYourFavorite()
+    },
+
+    /** The share sheet opened: its poster code is fetched now, before an option is tapped. */
+    prepareShare(): void {
+      loadPosters().catch(() => undefined)
+    },
+
     /** The login state changed: reload with the new user on the next show. */
     loginChanged(): void {
+      if (session.state.islogin) loadTotals().catch(() => undefined)
       state.loginIsChange = true
       // A QR request cut off by an expired login never answers; the next poster must not wait for it.
       posterBusy = false
@@ -319,12 +394,17 @@ export function createProductPage(deps: ProductPageDeps) {
       const product = state.ProductDetails
       state.sharePopup = false
       if (!product) return
-      void drawPictureShareCard(
-        { poster: platform.poster, pictures: platform.pictures },
-        { imgurl: page.sharePicture() },
-      ).then((path) => {
-        if (path) state.shareProductImg = path
-      })
+      const imgurl = page.sharePicture()
+      void loadPosters()
+        .then(({ drawPictureShareCard }) =>
+          drawPictureShareCard({ poster: platform.poster, pictures: platform.pictures }, { imgurl }),
+        )
+        .then(
+          (path) => {
+            if (path) state.shareProductImg = path
+          },
+          () => undefined,
+        )
       platform.wechat
         .shareMiniProgram({
           title: product.ProductName,
@@ -366,6 +446,17 @@ export function createProductPage(deps: ProductPageDeps) {
       }
       const qrAddress = joinBase(text(platform.storage.getSync('baseurl')), qrPath)
       state.deleteServeImg = qrAddress
+      let posters: Posters
+      try {
+        posters = await loadPosters()
+      } catch {
+        // The poster code could not be downloaded: as a failed drawing.
+        ui.toast({ title: '生成失败', icon: 'none' })
+        void call('DeleteQRImage', { FileName: fileNameOf(qrAddress) })
+        posterBusy = false
+        return
+      }
+      const { PRODUCT_POSTER_PIXEL_WIDTH, ProductSharePoster } = posters
       const layout = new ProductSharePoster().palette({
         NickName: text(user()?.NickName) || '岚拓办公',
         UserImg: settings.webMallHost + POSTER_LOGO_PATH,

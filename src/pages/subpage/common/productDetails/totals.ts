@@ -50,23 +50,5 @@ export function computePriceCount(types: TypeView[]): Totals {
   return { priceCount: fmt2(hundredths.div(100)), productCount: pieces }
 }
 
-/** "SKUCode@package@packages" for every SKU with packages chosen, joined by ";"; "" for none. */
-export function skuText(types: TypeView[]): string {
-  const parts: string[] = []
-  for (const type of types) {
-    for (const sku of type.SKUList) {
-      if (sku.count > 0) parts.push(`${sku.SKUCode}@${sku.selectCount}@${sku.count}`)
-    }
-  }
-  return parts.join(';')
-}
-
-/** Upper bound of the count stepper, in packages. */
-export const MAX_PACKAGES = 9999
-
-/** A typed or stepped count as whole packages from 0 to MAX_PACKAGES. */
-export function clampCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? '').trim(), 10)
-  if (!Number.isFinite(n) || n < 0) return 0
-  return Math.min(Math.floor(n), MAX_PACKAGES)
-}
+// The count rules need no decimals; they live apart so the page can load without this module.
+export { MAX_PACKAGES, clampCount, skuText } from './counts'
