@@ -106,7 +106,8 @@ export function videoRoute(productCode: string): string {
   return buildRoute(VIDEO_PAGE, { productCode })
 }
 
-function decodeOnce(value: string): string {
+/** A mini-program code's `scene`, percent-decoded once; text that is not valid encoding stays as it is. */
+export function decodeScene(value: string): string {
   try {
     return decodeURIComponent(value)
   } catch {
@@ -118,7 +119,7 @@ function decodeOnce(value: string): string {
 export function videoCodeOf(query: Query): string {
   const scene = query.scene
   if (scene !== undefined && scene !== '') {
-    const decoded = decodeOnce(scene)
+    const decoded = decodeScene(scene)
     const eq = decoded.indexOf('=')
     if (eq >= 0) return decoded.slice(eq + 1)
   }

@@ -1,6 +1,7 @@
 // The live-room jump page's reading of its route: the room and whether a login is needed, from
 // the route's own parameters or from a mini-program code's `scene` ("roomId=12=needLogin=1").
 import type { Query } from '../../../../core/shell/route'
+import { decodeScene } from '../../../videoList/videoList'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 
@@ -10,17 +11,9 @@ export interface JumpTarget {
   needLogin: number
 }
 
-function decodeOnce(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 /** The fields of a scene: its pieces between "=" taken as name, value, name, value. */
 export function sceneFields(scene: string): Map<string, string> {
-  const pieces = decodeOnce(scene).split('=')
+  const pieces = decodeScene(scene).split('=')
   const fields = new Map<string, string>()
   if (pieces[0]) fields.set(pieces[0], pieces[1] ?? '')
   if (pieces[2]) fields.set(pieces[2], pieces[3] ?? '')
