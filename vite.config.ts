@@ -8,6 +8,12 @@ import { serviceWorker } from './scripts/serviceWorkerPlugin.ts'
 export default defineConfig({
   plugins: [vue(), iconFontFile(), preloadHomePage(), serviceWorker()],
   base: './',
+  // Vue's options API, devtools and hydration details are not used by the app: left out of the build.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,

@@ -7,7 +7,8 @@ import { gzipSync } from 'node:zlib'
 const ENTRY_BUDGET_KB = 90
 const dist = 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const entryNames = new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]))
+// The entry is the module script itself; the home page's chunks preloaded beside it are pages.
+const entryNames = new Set([...html.matchAll(/<script[^>]*\ssrc="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]))
 
 const rows = readdirSync(join(dist, 'assets'))
   .filter((f) => f.endsWith('.js'))
