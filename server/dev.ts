@@ -21,6 +21,8 @@ const vite = await createServer({
         '/m/home',
         '/About',
         '/media',
+        '/upload',
+        '/Upload',
         '/__sandbox',
       ].map((p) => [p, { target, changeOrigin: true }]),
     ),
