@@ -91,6 +91,8 @@ journeys.push({
     await viewer.getByRole('heading', { name: '客服' }).waitFor()
     const chat = viewer.frameLocator('iframe')
     await chat.getByText('岚拓在线客服 · 苏沪区').waitFor()
+    // The chat answers once its script has run; a message sent before that would reload the frame.
+    await chat.locator('html[data-chat-ready]').waitFor({ state: 'attached' })
     await chat.getByLabel('输入消息').fill('我的订单什么时候发货？')
     await chat.getByRole('button', { name: '发送' }).click()
     await chat.getByText('已收到您的问题').waitFor()

@@ -54,7 +54,8 @@ button{height:36px;padding:0 16px;border:0;border-radius:18px;background:#e60012
     `const f=document.getElementById('f'),t=document.getElementById('t'),log=document.getElementById('log');
 f.addEventListener('submit',function(e){e.preventDefault();const v=t.value.trim();if(!v)return;
 const m=document.createElement('div');m.className='msg me';m.textContent=v;log.appendChild(m);t.value='';
-setTimeout(function(){const r=document.createElement('div');r.className='msg';r.textContent='已收到您的问题，客服正在为您查询，请稍候。';log.appendChild(r);window.scrollTo(0,document.body.scrollHeight)},600)});`,
+setTimeout(function(){const r=document.createElement('div');r.className='msg';r.textContent='已收到您的问题，客服正在为您查询，请稍候。';log.appendChild(r);window.scrollTo(0,document.body.scrollHeight)},600)});
+document.documentElement.setAttribute('data-chat-ready','');`,
   )
 }
 
