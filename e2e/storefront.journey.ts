@@ -93,8 +93,12 @@ journeys.push({
     await chat.getByText('岚拓在线客服 · 苏沪区').waitFor()
     // The chat answers once its script has run; a message sent before that would reload the frame.
     await chat.locator('html[data-chat-ready]').waitFor({ state: 'attached' })
-    await chat.getByLabel('输入消息').fill('我的订单什么时候发货？')
-    await chat.getByRole('button', { name: '发送' }).click()
+    const input = chat.getByLabel('输入消息')
+    await input.fill('我的订单什么时候发货？')
+    // Sent from the keyboard's action key, as on the phone: no tap has to find the button
+    // while the viewer's frame is still being laid out.
+    await input.press('Enter')
+    await chat.locator('.msg.me').getByText('我的订单什么时候发货？').waitFor()
     await chat.getByText('已收到您的问题').waitFor()
     await screenshot('chat')
   },
