@@ -1,8 +1,9 @@
-// What the pop-ups of the account and wallet pages share for screen readers.
+// What every pop-up shares for screen readers: the backdrop that closes it is a button named 关闭,
+// and Vant's picker columns are no lists.
 import type { OverlayProps } from 'vant'
 
-/** Tapping beside a pop-up closes it; its overlay says so. */
-export const OVERLAY_PROPS = { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>
+/** Tapping beside a pop-up closes it; its backdrop says so. Vant hands these on as attributes. */
+export const CLOSE_OVERLAY = { 'aria-label': '关闭' } as unknown as Partial<OverlayProps>
 
 /**
  * Vant's picker draws each column as a `ul` whose entries carry role="button", which is not a
