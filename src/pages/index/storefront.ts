@@ -5,8 +5,7 @@ import { num, rec, records, text } from '../../core/read'
 import type { AdTile } from '../../types/home'
 import { PRODUCT_PAGE, WEBVIEW_PAGE, type BannerTarget } from './rules'
 
-export const GUEST_PRICE = '登录后显示价格'
-export const GUEST_PRICE_SHORT = '登录后显示'
+export { GUEST_PRICE, GUEST_PRICE_SHORT, PICTURE_PLACEHOLDER, pictureFailed } from '../../components/productDisplay'
 export const SHARE_TITLE = '优质服务 · 高效订货'
 export const HOME_PATH = '/pages/index/index'
 /** The banner request's user id for a record without one. */
@@ -178,22 +177,4 @@ export function productRoute(productId: string, productCode: string): string {
 /** A user id or user name of the session record for a request field ("" when missing). */
 export function userField(userinfo: unknown, name: 'UserID' | 'UserName'): string {
   return text(rec(userinfo)[name])
-}
-
-// ---------------------------------------------------------------------------------- pictures
-
-/** Drawn in place of a picture that fails to load, so the shop never shows a broken image. */
-export const PICTURE_PLACEHOLDER =
-  'data:image/svg+xml;charset=utf-8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
-      '<rect width="200" height="200" fill="#f3f4f6"/>' +
-      '<path d="M70 128l22-28 16 19 12-14 20 23z" fill="#d5d9de"/>' +
-      '<circle cx="124" cy="84" r="9" fill="#d5d9de"/></svg>',
-  )
-
-/** An `error` handler for pictures: the placeholder once (it cannot fail itself). */
-export function pictureFailed(event: Event): void {
-  const img = event.target
-  if (img instanceof HTMLImageElement && img.src !== PICTURE_PLACEHOLDER) img.src = PICTURE_PLACEHOLDER
 }
