@@ -1,9 +1,9 @@
-// The home page is the first screen of almost every start, but as a lazy page its chunk would be
-// asked for only after the entry script has run. The document names it (and the chunks it
-// imports) for module preload, so the browser downloads them alongside the entry.
+// The screens' chunk and the home page (the first screen of almost every start) are loaded by
+// the entry script, so they would be asked for only after it has run. The document names them
+// (and the chunks they import) for module preload, so the browser downloads them alongside it.
 import type { Plugin } from 'vite'
 
-const HOME = /src\/pages\/index\/index\.vue$/
+const PRELOADED = [/src\/app\.ts$/, /src\/pages\/index\/index\.vue$/]
 
 export function preloadHomePage(): Plugin {
   return {
@@ -15,8 +15,8 @@ export function preloadHomePage(): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return html
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const home = chunks.find((c) => c.facadeModuleId !== null && HOME.test(c.facadeModuleId ?? ''))
-        if (!home) return html
+        const starts = PRELOADED.map((test) => chunks.find((c) => c.moduleIds.some((id) => test.test(id))))
+        if (starts.some((c) => !c)) return html
         const files = new Set<string>()
         const styles = new Set<string>()
         const visit = (fileName: string) => {
@@ -26,7 +26,7 @@ export function preloadHomePage(): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
           for (const dep of chunk.imports) visit(dep)
         }
-        visit(home.fileName)
+        for (const chunk of starts) if (chunk) visit(chunk.fileName)
         const links = [
           ...[...files].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
           ...[...styles].map((f) => `<link rel="preload" as="style" href="./${f}">`),

@@ -1,7 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { createTestApp } from '../../testing/harness'
 import { overridePage } from './pages'
+
+// The shell loads these when first needed; here they are in the cache already, as after a first use.
+beforeAll(async () => {
+  await import('./NotAvailable.vue')
+  await import('./PageLoadFailed.vue')
+})
 
 afterEach(() => {
   overridePage('pages/category/category', undefined)
