@@ -1,27 +1,29 @@
 // Start-up, in its fixed order: the session store, the API base, the restored session, the
-// screens, and last the update check.
-import { createApp } from 'vue'
-import App from './App.vue'
-import { createAppContext } from './core/app'
-import { provideApp } from './core/context'
+// screens, and last the update check. The document's script holds only what the first calls
+// need, so they go out as soon as it has arrived; Vue, Vant and the shell come in a second chunk
+// that the document preloads beside it, and draw the screens when both are in.
+import { createCoreContext } from './core/coreContext'
 import { HOME_ROUTE } from './core/session'
-import { appUpdate } from './core/update'
+import { parseRoute } from './core/shell/route'
+import { homeOpening, homeUser } from './pages/index/openingCalls'
 import { createWebPlatform } from './platform/web'
-import { registerServiceWorker } from './platform/web/serviceWorker'
+import { createLateScreens } from './platform/web/lateScreens'
+import { showStartFailed } from './platform/web/startFailed'
 import { createSettings } from './settings'
 
-const platform = createWebPlatform()
+const screens = createLateScreens()
+const platform = createWebPlatform(screens)
 const settings = createSettings(import.meta.env, window.location.origin)
-const context = createAppContext(platform, settings)
+const core = createCoreContext(platform, settings)
 
-// The first page: the home tab, or the page the app was opened at, as the only page.
+// The first page: the home tab, or the page the app was opened at. On the home tab its first
+// calls go out now, while the screens' code is still arriving.
 const initial = platform.location.initialRoute()
-if (!initial || !context.shell.reLaunch(initial)) context.shell.reLaunch(HOME_ROUTE)
+if (!initial || parseRoute(initial).path === parseRoute(HOME_ROUTE).path) {
+  homeOpening.start(core.api, homeUser(core.session.state.userinfo.userinfo))
+}
 
-const app = createApp(App)
-provideApp(app, context)
-app.mount('#app')
-
-// The launch hook: one silent update check.
-void appUpdate(platform, false)
-registerServiceWorker()
+import('./app').then(
+  ({ startApp }) => startApp(core, screens, initial),
+  () => showStartFailed(),
+)

@@ -1,6 +1,9 @@
 // The one piece of state every screen shares: login state, the session record, the selected
 // API base and the guard of the expired-login dialog. Actions are the only way to change it.
-import { reactive } from 'vue'
+// The store is made by the document's script, before Vue's runtime has arrived (main.ts): only
+// the reactivity package goes into it.
+// eslint-disable-next-line vue/prefer-import-from-vue
+import { reactive } from '@vue/reactivity'
 import type { KeyValueStore } from '../platform/types'
 import type { Settings } from '../settings'
 import { defaultSessionRecord, type SessionRecord } from '../types/session'

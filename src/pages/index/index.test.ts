@@ -7,6 +7,7 @@ import { homeModule } from '../../../server/home'
 import { POP_AD_KEY } from './ads'
 import { CONSENT_KEY, forgetConsentRun } from './consent'
 import { FIRST_SCREEN_WAIT_MS } from './firstScreen'
+import { homeOpening, homeUser } from './openingCalls'
 import { stubScreen } from './onScreenTestkit'
 
 const P = {
@@ -200,7 +201,18 @@ async function openHome(options: { login?: string; storage?: Record<string, unkn
   vi.setSystemTime(at('10:30:00'))
   script(app)
   const wrapper = await app.mountPage(options.route ?? '/pages/index/index')
+  await bannerOnScreen(app, wrapper)
   return { app, wrapper, http: app.platform.http, shell: app.context.shell }
+}
+
+/** The first banner picture has arrived: what lies below the first screen follows. */
+async function bannerOnScreen(app: TestApp, wrapper: Awaited<ReturnType<TestApp['mountPage']>>) {
+  const first = wrapper.find('.banners img')
+  if (first.exists()) await first.trigger('load')
+  // A frame later.
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20)
+  else await new Promise((resolve) => setTimeout(resolve, 20))
+  await app.flush()
 }
 
 const topRoute = (app: TestApp) => app.context.shell.top()?.route
@@ -240,6 +252,22 @@ describe('the home page for a guest', () => {
       { UserId: '-1' },
       { UserID: '-1' },
     ])
+  })
+
+  it('takes the replies of the calls the start-up sent for it, and sends none of them again', async () => {
+    const app = createTestApp({ fakeTimers: true, storage: { [CONSENT_KEY]: true } })
+    vi.setSystemTime(at('10:30:00'))
+    script(app)
+    homeOpening.start(app.context.api, homeUser(app.context.session.state.userinfo.userinfo))
+    expect(app.platform.http.requests).toHaveLength(9)
+    const wrapper = await app.mountPage('/pages/index/index')
+    await bannerOnScreen(app, wrapper)
+    expect(app.platform.http.requests).toHaveLength(9)
+    expect(wrapper.findAll('.banners img').map((i) => i.attributes('src'))).toEqual([
+      'http://img.example.com/b1.jpg',
+      'https://img.example.com/b2.jpg',
+    ])
+    expect(wrapper.find('.goods').findAll('li')).toHaveLength(10)
   })
 
   it('shows the storefront with login prompts in place of prices', async () => {
@@ -651,6 +679,7 @@ describe('bad replies', () => {
       ],
     })
     const wrapper = await app.mountPage('/pages/index/index')
+    await bannerOnScreen(app, wrapper)
     expect(wrapper.findAll('.banners img')).toHaveLength(1)
     expect(slotTab(wrapper, 1).text()).toBe('14:00 午后特惠未开始')
     expect(wrapper.findAll('.flash__item')).toHaveLength(0)
@@ -723,6 +752,7 @@ describe('against the sandbox', () => {
     })
     vi.setSystemTime(at('10:30:00'))
     const wrapper = await app.mountPage('/pages/index/index')
+    await bannerOnScreen(app, wrapper)
     expect(wrapper.findAll('.banners img').length).toBeGreaterThan(0)
     expect(wrapper.findAll('.ticker__title').length).toBeGreaterThan(0)
     expect(slotTab(wrapper, 0).text()).toMatch(/仅剩\d\d:\d\d:\d\d$/)
@@ -764,6 +794,19 @@ describe('the first screen', () => {
     // Each picture's box has its proportions before the picture arrives (the server sent no size).
     expect(wrapper.find('.top-ads img').attributes('style')).toContain('aspect-ratio: 750 / 200')
     expect(wrapper.findAll('.flash__item')).toHaveLength(2)
+    // What lies below the first screen waits for the first banner picture, then follows.
+    expect(wrapper.find('.goods').exists()).toBe(false)
+    await bannerOnScreen(app, wrapper)
+    expect(wrapper.findAll('.goods li')).toHaveLength(10)
+  })
+
+  it('draws what lies below the first screen a second after the blocks when the banner picture never comes', async () => {
+    const app = fresh()
+    const wrapper = await app.mountPage('/pages/index/index')
+    expect(wrapper.find('.flash').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(900)
+    expect(wrapper.find('.goods').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(200)
     expect(wrapper.findAll('.goods li')).toHaveLength(10)
   })
 
@@ -811,6 +854,7 @@ describe('the first screen', () => {
     http.requests.length = 0
     await error.find('button').trigger('click')
     await app.flush()
+    await bannerOnScreen(app, wrapper)
     const homeCalls = new Set<string>(Object.values(P))
     expect(http.requests.map((r) => r.path).filter((p) => homeCalls.has(p))).toEqual([
       P.banner,

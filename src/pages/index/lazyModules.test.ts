@@ -34,6 +34,8 @@ describe('the home page', () => {
     loaded.clear()
     const app = homeApp()
     const wrapper = await app.mountPage('/pages/index/index')
+    await wrapper.find('.banners img').trigger('load')
+    await vi.advanceTimersByTimeAsync(20)
     expect(wrapper.findAll('.goods li')).toHaveLength(10)
     expect(wrapper.find('.flash').text()).toContain('登录后显示')
     expect([...loaded]).toEqual([])

@@ -8,9 +8,6 @@ import { PRODUCT_PAGE, WEBVIEW_PAGE, type BannerTarget } from './rules'
 export { GUEST_PRICE, GUEST_PRICE_SHORT, PICTURE_PLACEHOLDER, pictureFailed } from '../../components/productDisplay'
 export const SHARE_TITLE = '优质服务 · 高效订货'
 export const HOME_PATH = '/pages/index/index'
-/** The banner request's user id for a record without one. */
-export const ANONYMOUS_BANNER_USER = '34455'
-
 export const ROUTES = {
   search: '/pages/search/search',
   inbox: '/pages/subpage/common/Inbox/Inbox',
@@ -170,11 +167,4 @@ export function storeBuildingRoute(tile: AdTile): string {
 
 export function productRoute(productId: string, productCode: string): string {
   return buildRoute(PRODUCT_PAGE.slice(1), { ProductId: productId, ProductCode: productCode })
-}
-
-// ---------------------------------------------------------------------------------- users
-
-/** A user id or user name of the session record for a request field ("" when missing). */
-export function userField(userinfo: unknown, name: 'UserID' | 'UserName'): string {
-  return text(rec(userinfo)[name])
 }

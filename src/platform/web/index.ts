@@ -1,7 +1,7 @@
-// The browser's platform. What every start needs (HTTP, storage, toasts, the address bar) is here;
-// the canvas renderer, the scanner with its barcode library, the sandbox sheet, the dialog and the
-// embedded views load the first time they are used, so the entry stays small.
-import { defineAsyncComponent } from 'vue'
+// The browser's platform. What every start needs (HTTP, storage, the address bar) is here; the
+// toasts, dialogs and embedded views come with the screens' chunk (`LateScreens`), and the canvas
+// renderer, the scanner with its barcode library and the sandbox sheet load the first time they
+// are used, so the entry stays small.
 import type { Platform, ProviderResult } from '../types'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
@@ -10,7 +10,7 @@ import { createWebRuntime } from './runtime'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { webTimers } from './timers'
-import { createWebUi } from './ui'
+import type { LateScreens } from './lateScreens'
 
 const DEFAULT_VERSION = '1.0.0'
 
@@ -28,7 +28,7 @@ async function sandbox<A extends unknown[]>(
   }
 }
 
-export function createWebPlatform(): Platform {
+export function createWebPlatform(screens: Pick<LateScreens, 'ui' | 'views'>): Platform {
   const version = (import.meta.env.VITE_APP_VERSION as string | undefined) || DEFAULT_VERSION
   const http = createWebHttp()
   const storage = createWebStorage()
@@ -48,7 +48,7 @@ export function createWebPlatform(): Platform {
     http,
     storage,
     system: createWebSystem(),
-    ui: createWebUi(),
+    ui: screens.ui,
     timers: webTimers,
     poster: {
       async render(layout, pixelWidth) {
@@ -81,10 +81,6 @@ export function createWebPlatform(): Platform {
     },
     runtime: createWebRuntime(version),
     location: createWebLocation(),
-    views: {
-      WebView: defineAsyncComponent(() => import('./views/WebView.vue')),
-      VideoPlayer: defineAsyncComponent(() => import('./views/VideoPlayer.vue')),
-      LivePlayer: defineAsyncComponent(() => import('./views/LivePlayer.vue')),
-    },
+    views: screens.views,
   }
 }

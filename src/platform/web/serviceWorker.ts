@@ -1,4 +1,6 @@
 // The installed app's service worker (built app only): it keeps the shell for offline starts.
+import { afterFirstScreen } from './afterFirstScreen'
+
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
   const register = () => {
@@ -7,6 +9,5 @@ export function registerServiceWorker(): void {
     })
   }
   // After the first screen's own downloads, so the shell's copies do not compete with them.
-  if (document.readyState === 'complete') register()
-  else window.addEventListener('load', register, { once: true })
+  afterFirstScreen(register)
 }

@@ -60,4 +60,35 @@ describe('system info', () => {
     // On a wide screen the app is a phone-wide column: pages lay out for that width.
     expect(desktop.windowWidth).toBe(480)
   })
+
+  it('measures the window only when a page first reads it, and the status bar only for an installed app', () => {
+    const reads: string[] = []
+    const media: string[] = []
+    const win = {
+      navigator: { userAgent: UA.android, maxTouchPoints: 5 },
+      get innerWidth() {
+        reads.push('innerWidth')
+        return 390
+      },
+      get innerHeight() {
+        reads.push('innerHeight')
+        return 844
+      },
+      screen: { height: 900 },
+      matchMedia: (query: string) => {
+        media.push(query)
+        return { matches: false }
+      },
+      document,
+    } as unknown as Window
+    const info = createWebSystem(win).get()
+    expect(reads).toEqual([])
+    expect(media).toEqual([])
+    expect([info.windowWidth, info.windowWidth, info.windowHeight]).toEqual([390, 390, 844])
+    expect(reads).toEqual(['innerWidth', 'innerHeight'])
+    // A browser tab: its own bar is above the page, nothing is probed.
+    expect(info.statusBarHeight).toBe(0)
+    expect(document.body.childElementCount).toBe(0)
+    expect(media.length).toBeGreaterThan(0)
+  })
 })

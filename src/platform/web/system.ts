@@ -17,12 +17,16 @@ export function platformOf(userAgent: string, maxTouchPoints = 0): SystemInfo['p
 }
 
 /**
- * The status bar is whatever the browser leaves to the page at the top: the safe-area inset
- * (non-zero only for an installed web app on a phone with a notch, with viewport-fit=cover), else
- * 0 — a browser tab draws its own bar above the page.
+ * The status bar is whatever the browser leaves to the page at the top: the safe-area inset, which
+ * is non-zero only for an installed web app on a phone with a notch (with viewport-fit=cover). A
+ * browser tab draws its own bar above the page, so there it is 0 without measuring: the probe
+ * costs a style pass of the whole document in the start-up task.
  */
-function measureTopInset(doc: Document | undefined): number {
+function measureTopInset(win: Window): number {
+  const doc = win.document
   if (!doc?.body) return 0
+  const installed = ['standalone', 'fullscreen'].some((mode) => win.matchMedia?.(`(display-mode: ${mode})`).matches)
+  if (!installed) return 0
   const probe = doc.createElement('div')
   probe.style.cssText =
     'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;padding-top:env(safe-area-inset-top,0px)'
@@ -37,18 +41,38 @@ function measureTopInset(doc: Document | undefined): number {
   }
 }
 
+/** A value measured when it is first read, then kept. */
+function lazily<T>(measure: () => T): () => T {
+  let value: { v: T } | undefined
+  return () => (value ??= { v: measure() }).v
+}
+
 export function createWebSystem(win: Window = window): SystemInfoSource {
   return {
     get() {
       const nav = win.navigator
       const platform = platformOf(nav.userAgent, nav.maxTouchPoints)
+      // The window's sizes make a phone's browser lay the page out; at start-up nothing needs them
+      // yet, so they are measured by the first page that reads them.
+      const statusBarHeight = lazily(() => measureTopInset(win))
+      const windowHeight = lazily(() => win.innerHeight)
+      const windowWidth = lazily(() => Math.min(win.innerWidth, APP_COLUMN_MAX_WIDTH))
+      const screenHeight = lazily(() => win.screen?.height || win.innerHeight)
       return {
         platform,
         osName: platform === 'ios' ? 'iOS' : 'Android',
-        statusBarHeight: measureTopInset(win.document),
-        windowHeight: win.innerHeight,
-        windowWidth: Math.min(win.innerWidth, APP_COLUMN_MAX_WIDTH),
-        screenHeight: win.screen?.height || win.innerHeight,
+        get statusBarHeight() {
+          return statusBarHeight()
+        },
+        get windowHeight() {
+          return windowHeight()
+        },
+        get windowWidth() {
+          return windowWidth()
+        },
+        get screenHeight() {
+          return screenHeight()
+        },
       }
     },
   }
