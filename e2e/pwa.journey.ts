@@ -40,4 +40,18 @@ export const journeys: Journey[] = [
       await page.context().setOffline(false)
     },
   },
+  {
+    name: 'a start whose screens cannot be downloaded says so on the launch screen and starts on 重新加载',
+    async run({ page, baseUrl }) {
+      let blocked = true
+      await page.route(/\/assets\/app-[\w-]+\.js$/, (route) => (blocked ? route.abort() : route.continue()))
+      await page.goto(`${baseUrl}/`)
+      const launch = page.locator('#launch')
+      await launch.getByRole('alert').getByText('网络错误').waitFor()
+      blocked = false
+      await launch.getByRole('button', { name: '重新加载' }).click()
+      await waitForPage(page, 'pages/index/index')
+      await agreeToPrivacy(page)
+    },
+  },
 ]
