@@ -2,6 +2,13 @@
 // serves them, opened in Chromium as a phone on a slow 4G network with a 4× slower CPU, and the
 // figures a first visit pays: LCP, CLS, bytes transferred (all and JavaScript), total blocking
 // time, and the main-thread time an idle page burns per second. Medians of several fresh visits.
+// With LIGHTHOUSE naming a Lighthouse command line (not a dependency of the project: install it
+// anywhere), each page is also scored by it with its mobile defaults (simulated throttling).
+import { execFile } from 'node:child_process'
+import { mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/harness'
 import { startServer } from '../server/serve'
@@ -98,6 +105,43 @@ const median = (xs: number[]): number => {
   return s[Math.floor(s.length / 2)]
 }
 
+interface LighthouseReport {
+  categories: { performance: { score: number } }
+  audits: Record<string, { numericValue?: number }>
+}
+
+/** One Lighthouse run of a page: its score and the figures that make it. The sandbox answers from
+ * this process, so the run must not block it. */
+async function lighthouse(bin: string, url: string): Promise<string> {
+  const out = join(mkdtempSync(join(tmpdir(), 'lh-')), 'report.json')
+  await promisify(execFile)(
+    bin,
+    [
+      url,
+      '--only-categories=performance',
+      '--chrome-flags=--headless=new --no-sandbox',
+      '--output=json',
+      `--output-path=${out}`,
+      '--quiet',
+    ],
+    { env: { ...process.env, CHROME_PATH: findChromium() } },
+  )
+  const report = JSON.parse(readFileSync(out, 'utf8')) as LighthouseReport
+  const value = (id: string) => report.audits[id]?.numericValue ?? NaN
+  const js = (
+    report.audits['network-requests'] as unknown as {
+      details: { items: { resourceType: string; transferSize: number }[] }
+    }
+  ).details.items
+    .filter((r) => r.resourceType === 'Script')
+    .reduce((sum, r) => sum + r.transferSize, 0)
+  return (
+    `score ${Math.round(report.categories.performance.score * 100)}  FCP ${(value('first-contentful-paint') / 1000).toFixed(2)} s  ` +
+    `LCP ${(value('largest-contentful-paint') / 1000).toFixed(2)} s  TBT ${value('total-blocking-time').toFixed(0)} ms  ` +
+    `CLS ${value('cumulative-layout-shift').toFixed(3)}  JavaScript ${(js / 1024).toFixed(1)} KiB`
+  )
+}
+
 const served = await startServer({ port: 0, staticDir: process.env.E2E_DIST ?? 'dist' })
 const base = `http://127.0.0.1:${served.port}`
 const browser = await chromium.launch({
@@ -138,6 +182,15 @@ try {
         `transferred ${(pick('bytes') / 1024).toFixed(0)} KiB (JavaScript ${(pick('jsBytes') / 1024).toFixed(0)} KiB)  ` +
         `TBT ${pick('tbt').toFixed(0)} ms  idle main thread ${pick('idleMsPerS').toFixed(1)} ms/s  (median of ${RUNS})`,
     )
+  }
+  const bin = process.env.LIGHTHOUSE
+  if (bin) {
+    for (const target of PAGES) {
+      for (let i = 0; i < RUNS; i++) {
+        served.sandbox.reset()
+        console.log(`${target.name.padEnd(8)} Lighthouse ${await lighthouse(bin, `${base}${target.path}`)}`)
+      }
+    }
   }
 } finally {
   await browser.close()
