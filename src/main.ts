@@ -11,16 +11,23 @@ import { createLateScreens } from './platform/web/lateScreens'
 import { showStartFailed } from './platform/web/startFailed'
 import { createSettings } from './settings'
 
+const PRODUCT_PAGE = 'pages/subpage/common/productDetails/productDetails'
+
 const screens = createLateScreens()
 const platform = createWebPlatform(screens)
 const settings = createSettings(import.meta.env, window.location.origin)
 const core = createCoreContext(platform, settings)
 
 // The first page: the home tab, or the page the app was opened at. On the home tab its first
-// calls go out now, while the screens' code is still arriving.
+// calls go out now, while the screens' code is still arriving (the document preloads the home
+// page's code); a shared link to a product starts downloading the product page's code beside it.
 const initial = platform.location.initialRoute()
-if (!initial || parseRoute(initial).path === parseRoute(HOME_ROUTE).path) {
+const initialPath = initial ? parseRoute(initial).path : parseRoute(HOME_ROUTE).path
+if (initialPath === parseRoute(HOME_ROUTE).path) {
   homeOpening.start(core.api, homeUser(core.session.state.userinfo.userinfo))
+} else if (initialPath === PRODUCT_PAGE) {
+  // A failure here is the page's own, shown when the shell asks for it.
+  import('./pages/subpage/common/productDetails/productDetails.vue').catch(() => undefined)
 }
 
 import('./app').then(
