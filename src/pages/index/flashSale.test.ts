@@ -1,7 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { formatServerTime } from '../../core/dates'
+import { PAGE_ENTRY } from '../../core/shell/page'
+import type { PageEntry } from '../../core/shell/shell'
+import FlashClock from './components/FlashClock.vue'
+import FlashSaleStrip from './components/FlashSaleStrip.vue'
 import {
   clockText,
+  Countdown,
   countDown,
   createFlashClock,
   initialFlashState,
@@ -11,6 +18,7 @@ import {
   type FlashItem,
   type FlashSlots,
 } from './flashSale'
+import { stubScreen } from './onScreenTestkit'
 import { twoDecimals } from './prices'
 
 const DAY = '2026-03-02'
@@ -130,17 +138,17 @@ describe('the countdown timer', () => {
     flash.setSlots(slots)
     expect(state.codes).toEqual([1, 0, 0])
     expect(state.tabSelected).toBe(0)
-    expect(clockText(state.seckillTimer)).toBe('01:30:00')
+    expect(clockText(state.countdown.seckillTimer)).toBe('01:30:00')
 
     clock.tick()
-    expect(clockText(state.seckillTimer)).toBe('01:29:59')
+    expect(clockText(state.countdown.seckillTimer)).toBe('01:29:59')
 
     clock.tick(5398 * 1000)
-    expect(clockText(state.seckillTimer)).toBe('00:00:01')
+    expect(clockText(state.countdown.seckillTimer)).toBe('00:00:01')
     clock.tick()
     expect(state.codes).toEqual([2, 1, 0])
     expect(state.tabSelected).toBe(1)
-    expect(clockText(state.seckillTimer)).toBe('05:00:00')
+    expect(clockText(state.countdown.seckillTimer)).toBe('05:00:00')
     expect(clock.live()).toBe(1)
   })
 
@@ -167,7 +175,7 @@ describe('the countdown timer', () => {
     createFlashClock(clock.timers, state).setSlots(day())
     clock.sleep(20 * 60 * 1000)
     clock.tick()
-    expect(clockText(state.seckillTimer)).toBe('01:09:59')
+    expect(clockText(state.countdown.seckillTimer)).toBe('01:09:59')
     // Slept past the end: the slot is over at once.
     clock.sleep(2 * 3600 * 1000)
     clock.tick()
@@ -190,8 +198,98 @@ describe('the countdown timer', () => {
     const clock = manualClock(at('10:30:00') + 400)
     const state = initialFlashState()
     createFlashClock(clock.timers, state).setSlots(day())
-    expect(state.seconds).toBeCloseTo(5399.6, 6)
-    expect(clockText(state.seckillTimer)).toBe('01:29:59')
+    expect(state.countdown.seconds).toBeCloseTo(5399.6, 6)
+    expect(clockText(state.countdown.seckillTimer)).toBe('01:29:59')
     expect(formatServerTime(clock.timers.now())).toBe(`${DAY} 10:30:00`)
+  })
+})
+
+describe('the countdown the clock listens to', () => {
+  it('tells its listeners only when the text shown changes, until they stop listening', () => {
+    const countdown = new Countdown()
+    const heard: string[] = []
+    const stop = countdown.listen((text) => heard.push(text))
+    // A late or early tick can land in the same second twice: nothing is redrawn for it.
+    for (const seconds of [5400, 5399.7, 5399.2, 5398.9, 0.4, 0, -3]) countdown.set(seconds)
+    expect(heard).toEqual(['01:30:00', '01:29:59', '01:29:58', '00:00:00'])
+    stop()
+    countdown.set(60)
+    expect(heard).toHaveLength(4)
+    expect(countdown.text).toBe('00:01:00')
+  })
+})
+
+describe('the clock on screen', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  /** The page's strip state at 10:30 with the 09:00 slot running, as the home page holds it. */
+  function running() {
+    const clock = manualClock(at('10:30:00'))
+    const state = reactive(initialFlashState())
+    createFlashClock(clock.timers, state).setSlots(day())
+    return { clock, state }
+  }
+
+  it('rewrites the digits of its one text node on a tick and re-renders no component', async () => {
+    const { clock, state } = running()
+    let updates = 0
+    const wrapper = mount(FlashSaleStrip, {
+      props: { flash: state, loggedIn: false, loaded: true },
+      global: { mixins: [{ updated: () => updates++ }] },
+    })
+    const face = wrapper.get('[role="timer"]')
+    const digits = face.element.firstChild
+    expect(face.text()).toBe('01:30:00')
+    clock.tick()
+    clock.tick()
+    await wrapper.vm.$nextTick()
+    expect(face.text()).toBe('01:29:58')
+    expect(face.element.firstChild).toBe(digits)
+    expect(face.element.childNodes).toHaveLength(1)
+    expect(updates).toBe(0)
+    // A change of slot state still redraws the strip.
+    clock.tick(5400 * 1000)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[role="timer"]').exists()).toBe(false)
+    expect(wrapper.get('[data-slot="0"]').text()).toBe('09:00 早有惊喜已结束')
+  })
+
+  it('leaves its digits alone off screen or under another page and is right again when seen', async () => {
+    const screen = stubScreen()
+    const { clock, state } = running()
+    const entry = reactive({ visible: true }) as unknown as PageEntry
+    const wrapper = mount(FlashClock, {
+      props: { countdown: state.countdown },
+      global: { provide: { [PAGE_ENTRY as symbol]: entry } },
+    })
+    await wrapper.vm.$nextTick()
+    const text = () => wrapper.element.textContent
+    const cases: [string, () => void, string][] = [
+      ['scrolled in', () => screen.set(wrapper.element, true), '01:29:59'],
+      ['scrolled away', () => screen.set(wrapper.element, false), '01:29:59'],
+      ['scrolled back', () => screen.set(wrapper.element, true), '01:29:57'],
+      ['covered by a page', () => (entry.visible = false), '01:29:57'],
+      ['back on top', () => (entry.visible = true), '01:29:55'],
+    ]
+    for (const [moment, move, shown] of cases) {
+      move()
+      clock.tick()
+      await wrapper.vm.$nextTick()
+      expect(text(), moment).toBe(shown)
+    }
+  })
+
+  it('stops listening when it goes, so a slot that ends and one that starts leave no writer behind', () => {
+    const countdown = new Countdown()
+    const stops: ReturnType<typeof vi.fn>[] = []
+    const listen = countdown.listen.bind(countdown)
+    vi.spyOn(countdown, 'listen').mockImplementation((fn) => {
+      const stop = vi.fn(listen(fn))
+      stops.push(stop)
+      return stop
+    })
+    mount(FlashClock, { props: { countdown } }).unmount()
+    expect(stops).toHaveLength(1)
+    expect(stops[0]).toHaveBeenCalledOnce()
   })
 })

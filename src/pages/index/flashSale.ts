@@ -1,5 +1,6 @@
 // The flash-sale strip: three daily slots (09:00, 14:00, 19:00), which one runs, and the one
 // countdown timer of the running slot.
+import { markRaw, type Raw } from 'vue'
 import { parseServerTime } from '../../core/dates'
 import { rec, records, text, type Rec } from '../../core/read'
 
@@ -103,13 +104,41 @@ export function clockText(parts: CountdownParts): string {
   return `${parts.h}:${parts.m}:${parts.s}`
 }
 
-/** The strip's state, owned by the page (a reactive record there). */
+/**
+ * The running slot's countdown: the seconds left (`seconds`, fractional at the start) and their
+ * display (`seckillTimer`). It is kept out of Vue's reactivity on purpose: a tick then re-renders
+ * nothing, and the clock on screen, which listens to it, rewrites its digits alone.
+ */
+export class Countdown {
+  seconds = 0
+  seckillTimer: CountdownParts = countDown(0)
+  /** What the clock shows ("01:29:59"). */
+  text = clockText(this.seckillTimer)
+  private readonly listeners = new Set<(text: string) => void>()
+
+  /** Sets the seconds left; the listeners hear of it when the text shown changes. */
+  set(seconds: number): void {
+    this.seconds = seconds
+    this.seckillTimer = countDown(seconds)
+    const text = clockText(this.seckillTimer)
+    if (text === this.text) return
+    this.text = text
+    for (const fn of this.listeners) fn(text)
+  }
+
+  /** Calls `fn` with every new text; returns what stops it. */
+  listen(fn: (text: string) => void): () => void {
+    this.listeners.add(fn)
+    return () => this.listeners.delete(fn)
+  }
+}
+
+/** The strip's state, owned by the page (a reactive record there; the countdown stays raw). */
 export interface FlashState {
   slots: FlashSlots
   codes: [SlotState, SlotState, SlotState]
   tabSelected: number
-  seconds: number
-  seckillTimer: CountdownParts
+  countdown: Raw<Countdown>
 }
 
 export function initialFlashState(): FlashState {
@@ -117,8 +146,8 @@ export function initialFlashState(): FlashState {
     slots: [[], [], []],
     codes: [0, 0, 0],
     tabSelected: 0,
-    seconds: 0,
-    seckillTimer: { d: '00', h: '00', m: '00', s: '00' },
+    // Raw: the page's reactive record hands it on as it is.
+    countdown: markRaw(new Countdown()),
   }
 }
 
@@ -155,19 +184,10 @@ export function createFlashClock(timers: ClockTimers, state: FlashState): FlashC
     handle = undefined
   }
 
-  function display(): void {
-    if (!(state.seconds > 0)) {
-      state.seckillTimer = countDown(0)
-      timeUp()
-      return
-    }
-    state.seckillTimer = countDown(state.seconds)
-  }
-
   function tick(): void {
-    state.seconds = (endMs - timers.now()) / 1000
-    if (state.seconds <= 0) timeUp()
-    else display()
+    const seconds = (endMs - timers.now()) / 1000
+    state.countdown.set(seconds)
+    if (!(seconds > 0)) timeUp()
   }
 
   function timeUp(): void {
@@ -179,8 +199,8 @@ export function createFlashClock(timers: ClockTimers, state: FlashState): FlashC
     if (reading.running < 0) return
     state.tabSelected = reading.running
     endMs = reading.endMs
-    state.seconds = (endMs - now) / 1000
-    display()
+    // Running means now < end: the seconds left are above zero.
+    state.countdown.set((endMs - now) / 1000)
     handle = timers.setInterval(tick, 1000)
   }
 
