@@ -159,6 +159,8 @@ try {
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        // The sandbox's flash-sale slots are China time, as the journeys see them.
+        timezoneId: 'Asia/Shanghai',
       })
       await context.addInitScript(observe)
       const page = await context.newPage()
