@@ -1,4 +1,6 @@
 // Small drawings of the shared empty and error states, inline so they never fail to load.
+import { ERROR_DRAWING, svgPicture } from './errorPicture'
+
 export type StatePicture = 'goods' | 'order' | 'search' | 'coupon' | 'message' | 'record' | 'error' | 'closed'
 
 const BOX =
@@ -18,17 +20,11 @@ const DRAWINGS: Record<StatePicture, string> = {
     '<path d="M36 46h88a6 6 0 016 6v52a6 6 0 01-6 6H70l-18 14v-14H36a6 6 0 01-6-6V52a6 6 0 016-6z" fill="#f1f2f4"/><circle cx="60" cy="78" r="5" fill="#dcdfe4"/><circle cx="80" cy="78" r="5" fill="#ffd9dc"/><circle cx="100" cy="78" r="5" fill="#dcdfe4"/>',
   record:
     '<rect x="40" y="36" width="80" height="80" rx="10" fill="#f1f2f4"/><path d="M40 58h80" stroke="#dcdfe4" stroke-width="3"/><path d="M56 30v14M104 30v14" stroke="#dcdfe4" stroke-width="6" stroke-linecap="round"/><path d="M58 78h14M88 78h14M58 96h14" stroke="#ffd9dc" stroke-width="6" stroke-linecap="round"/>',
-  error:
-    '<path d="M30 92a26 26 0 0126-26 34 34 0 0166-4 22 22 0 01-2 44H52a22 22 0 01-22-14z" fill="#f1f2f4"/><path d="M70 76l20 20M90 76L70 96" stroke="#ffb3b9" stroke-width="6" stroke-linecap="round"/>',
+  error: ERROR_DRAWING,
   closed:
     '<rect x="36" y="44" width="88" height="70" rx="10" fill="#f1f2f4"/><path d="M50 44V34a30 30 0 0160 0v10" fill="none" stroke="#dcdfe4" stroke-width="6"/><circle cx="80" cy="78" r="9" fill="#ffd9dc"/><path d="M80 84v12" stroke="#ffd9dc" stroke-width="6" stroke-linecap="round"/>',
 }
 
 export function statePicture(kind: StatePicture): string {
-  return (
-    'data:image/svg+xml;charset=utf-8,' +
-    encodeURIComponent(
-      `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="140" viewBox="0 0 160 140">${DRAWINGS[kind]}</svg>`,
-    )
-  )
+  return svgPicture(DRAWINGS[kind])
 }
