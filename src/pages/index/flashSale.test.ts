@@ -254,7 +254,7 @@ describe('the clock on screen', () => {
     expect(wrapper.get('[data-slot="0"]').text()).toBe('09:00 早有惊喜已结束')
   })
 
-  it('leaves its digits alone off screen or under another page and is right again when seen', async () => {
+  it('leaves its digits alone off screen, under another page or a question, and is right again when seen', async () => {
     const screen = stubScreen()
     const { clock, state } = running()
     const entry = reactive({ visible: true }) as unknown as PageEntry
@@ -264,15 +264,17 @@ describe('the clock on screen', () => {
     })
     await wrapper.vm.$nextTick()
     const text = () => wrapper.element.textContent
-    const cases: [string, () => void, string][] = [
+    const cases: [string, () => unknown, string][] = [
       ['scrolled in', () => screen.set(wrapper.element, true), '01:29:59'],
       ['scrolled away', () => screen.set(wrapper.element, false), '01:29:59'],
       ['scrolled back', () => screen.set(wrapper.element, true), '01:29:57'],
       ['covered by a page', () => (entry.visible = false), '01:29:57'],
       ['back on top', () => (entry.visible = true), '01:29:55'],
+      ['under a question', () => wrapper.setProps({ covered: true }), '01:29:55'],
+      ['question answered', () => wrapper.setProps({ covered: false }), '01:29:53'],
     ]
     for (const [moment, move, shown] of cases) {
-      move()
+      await move()
       clock.tick()
       await wrapper.vm.$nextTick()
       expect(text(), moment).toBe(shown)
