@@ -1,7 +1,10 @@
 // `npm run bench:first-screen` (builds first): the home and product pages served as `npm start`
 // serves them, opened in Chromium as a phone on a slow 4G network with a 4× slower CPU, and the
 // figures a first visit pays: LCP, CLS, bytes transferred (all and JavaScript), total blocking
-// time, and the main-thread time an idle page burns per second. Medians of several fresh visits.
+// time, and the main-thread time an idle page burns per second. Medians of several fresh visits,
+// and of return visits to the home page: the dealer has agreed to the terms and closed the pop-up
+// advertisement, and opens the app again with its files cached (nothing covers the page: the
+// carousels turn and the flash-sale clock runs).
 // With LIGHTHOUSE naming a Lighthouse command line (not a dependency of the project: install it
 // anywhere), each page is also scored by it with its mobile defaults (simulated throttling).
 import { execFile } from 'node:child_process'
@@ -15,8 +18,9 @@ import { startServer } from '../server/serve'
 
 const RUNS = Number(process.env.RUNS ?? 3)
 const PAGES = [
-  { name: 'home', path: '/' },
-  { name: 'product', path: '/#/pages/subpage/common/productDetails/productDetails?ProductId=1001' },
+  { name: 'home', path: '/', returning: false },
+  { name: 'product', path: '/#/pages/subpage/common/productDetails/productDetails?ProductId=1001', returning: false },
+  { name: 'home, return', path: '/', returning: true },
 ]
 
 interface Figures {
@@ -71,6 +75,16 @@ function clsOf(shifts: { t: number; v: number }[]): number {
 async function taskMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+}
+
+/** The first visit a return visit follows: the terms agreed to and the pop-up advertisement closed. */
+async function firstVisit(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'load' })
+  await page.locator('.consent__agree').click()
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await page.getByRole('button', { name: '关闭' }).click()
+  await page.getByRole('button', { name: '关闭' }).waitFor({ state: 'detached' })
+  await page.waitForLoadState('networkidle')
 }
 
 async function visit(page: Page, cdp: CDPSession, url: string): Promise<Figures> {
@@ -164,6 +178,7 @@ try {
       })
       await context.addInitScript(observe)
       const page = await context.newPage()
+      if (target.returning) await firstVisit(page, `${base}${target.path}`)
       const cdp = await context.newCDPSession(page)
       await cdp.send('Network.enable')
       await cdp.send('Performance.enable')
@@ -180,17 +195,17 @@ try {
     }
     const pick = (k: keyof Figures) => median(runs.map((r) => r[k]))
     console.log(
-      `${target.name.padEnd(8)} LCP ${(pick('lcp') / 1000).toFixed(2)} s  CLS ${pick('cls').toFixed(3)}  ` +
-        `transferred ${(pick('bytes') / 1024).toFixed(0)} KiB (JavaScript ${(pick('jsBytes') / 1024).toFixed(0)} KiB)  ` +
+      `${target.name.padEnd(12)} LCP ${(pick('lcp') / 1000).toFixed(2)} s  CLS ${pick('cls').toFixed(3)}  ` +
+        `transferred ${(pick('bytes') / 1024).toFixed(0)} KiB (JavaScript ${(pick('jsBytes') / 1024).toFixed(1)} KiB)  ` +
         `TBT ${pick('tbt').toFixed(0)} ms  idle main thread ${pick('idleMsPerS').toFixed(1)} ms/s  (median of ${RUNS})`,
     )
   }
   const bin = process.env.LIGHTHOUSE
   if (bin) {
-    for (const target of PAGES) {
+    for (const target of PAGES.filter((p) => !p.returning)) {
       for (let i = 0; i < RUNS; i++) {
         served.sandbox.reset()
-        console.log(`${target.name.padEnd(8)} Lighthouse ${await lighthouse(bin, `${base}${target.path}`)}`)
+        console.log(`${target.name.padEnd(12)} Lighthouse ${await lighthouse(bin, `${base}${target.path}`)}`)
       }
     }
   }
