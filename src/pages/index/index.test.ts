@@ -289,7 +289,8 @@ describe('the home page for a guest', () => {
 
 describe('the flash-sale strip', () => {
   it('counts the running slot down, badges the others and hands over at the end', async () => {
-    const { wrapper, app } = await openHome()
+    // The pop-up advertisement seen before: nothing covers the clock.
+    const { wrapper, app } = await openHome({ storage: { [POP_AD_KEY]: 12 } })
     expect(slotTab(wrapper, 0).text()).toBe('09:00 早有惊喜仅剩01:30:00')
     expect(slotTab(wrapper, 0).attributes('aria-selected')).toBe('true')
     expect(slotTab(wrapper, 1).text()).toBe('14:00 午后特惠未开始')
