@@ -14,6 +14,10 @@ export const journeys: Journey[] = [
       await page.goto(`${baseUrl}/`)
       const home = await waitForPage(page, 'pages/index/index')
       await agreeToPrivacy(page)
+      // A first visit shows the pop-up advertisement; the clock under it stands still until it closes.
+      const popAd = page.getByRole('dialog', { name: '活动广告' })
+      await popAd.getByRole('button', { name: '关闭' }).click()
+      await popAd.waitFor({ state: 'detached' })
 
       // Banners, the flash-sale strip counting down, and no prices for a guest.
       await home.locator('img').first().waitFor()
@@ -28,8 +32,6 @@ export const journeys: Journey[] = [
       await page.waitForLoadState('networkidle')
       expect(await brokenPictures(page)).toEqual([])
       await screenshot('home-guest')
-      const popAd = page.getByRole('dialog', { name: '活动广告' })
-      if (await popAd.isVisible()) await popAd.getByRole('button', { name: '关闭' }).click()
 
       // Open a product from "猜你喜欢".
       const liked = home.getByRole('list', { name: '猜你喜欢' })
