@@ -8,6 +8,7 @@ import { parseRoute } from './core/shell/route'
 import { homeOpening, homeUser } from './pages/index/openingCalls'
 import { createWebPlatform } from './platform/web'
 import { createLateScreens } from './platform/web/lateScreens'
+import { preloadPicture } from './platform/web/preloadPicture'
 import { showStartFailed } from './platform/web/startFailed'
 import { createSettings } from './settings'
 
@@ -20,11 +21,14 @@ const core = createCoreContext(platform, settings)
 
 // The first page: the home tab, or the page the app was opened at. On the home tab its first
 // calls go out now, while the screens' code is still arriving (the document preloads the home
-// page's code); a shared link to a product starts downloading the product page's code beside it.
+// page's code), and the first banner's picture, the largest thing of the first screen, is fetched
+// as soon as its address is known; a shared link to a product starts downloading the product
+// page's code beside it.
 const initial = platform.location.initialRoute()
 const initialPath = initial ? parseRoute(initial).path : parseRoute(HOME_ROUTE).path
 if (initialPath === parseRoute(HOME_ROUTE).path) {
   homeOpening.start(core.api, homeUser(core.session.state.userinfo.userinfo))
+  void homeOpening.firstBannerPicture().then((src) => preloadPicture(document, src))
 } else if (initialPath === PRODUCT_PAGE) {
   // A failure here is the page's own, shown when the shell asks for it.
   import('./pages/subpage/common/productDetails/productDetails.vue').catch(() => undefined)

@@ -59,4 +59,28 @@ describe('the home page opening sent at start-up', () => {
     now = EARLY_REPLY_MAX_AGE_MS + 1
     expect((await early.calls(api).GetAD({ Client: 'Mobile', AdPosition: '' })).msg).toBe('GetAD#10')
   })
+
+  it.each<[string, ApiReply | Error, string]>([
+    [
+      'the first banner',
+      { code: '0', msg: '', data: [{ FileUrl: '/img/banner/1.svg' }, { FileUrl: '/img/banner/2.svg' }] },
+      '/img/banner/1.svg',
+    ],
+    ['no banner', { code: '0', msg: '', data: null }, ''],
+    ['a refusal', { code: '1', msg: '', data: [{ FileUrl: '/img/banner/1.svg' }] }, ''],
+    ['no reply', new Error('offline'), ''],
+  ])('names the picture of %s in the early banner reply', async (_case, reply, picture) => {
+    // Only the first banner call fails when there is no reply: the picture is read from that one.
+    let banners = 0
+    const api = new Proxy({} as ApiCatalogue, {
+      get: (_t, op: string) => () =>
+        op === 'banner' && banners++ === 0 && reply instanceof Error
+          ? Promise.reject(reply)
+          : Promise.resolve(reply instanceof Error ? { code: '1', msg: '' } : reply),
+    })
+    const early = createEarlyCalls(() => 0)
+    expect(await early.firstBannerPicture()).toBe('')
+    early.start(api, DEMO)
+    expect(await early.firstBannerPicture()).toBe(picture)
+  })
 })

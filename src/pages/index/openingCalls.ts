@@ -4,7 +4,7 @@
 // that much sooner. The page takes each early reply once, for the very same call; anything else
 // (another dealer, a later reload, a reply kept too long) asks the server again.
 import type { ApiCatalogue } from '../../core/api'
-import { rec, text } from '../../core/read'
+import { isOk, rec, records, text } from '../../core/read'
 import type { ApiFields, ApiReply } from '../../types/api'
 import { FIRST_COUNT } from './favourites'
 
@@ -74,10 +74,16 @@ export interface EarlyCalls {
   start(api: ApiCatalogue, user: HomeUser): void
   /** The home page's calls: an early reply for the very same call once, else a new request. */
   calls(api: ApiCatalogue): Pick<ApiCatalogue, HomeOperation>
+  /**
+   * The address of the first banner's picture in the early banner reply, as the page will draw it;
+   * "" when nothing was sent, the reply is refused or names no banner.
+   */
+  firstBannerPicture(): Promise<string>
 }
 
 export function createEarlyCalls(now: () => number = Date.now): EarlyCalls {
   const waiting = new Map<string, EarlyReply[]>()
+  let firstBanner: Promise<ApiReply> | null = null
   const keyOf = (op: HomeOperation, fields: ApiFields | undefined) => JSON.stringify([op, fields ?? {}])
 
   function take(op: HomeOperation, fields: ApiFields | undefined): Promise<ApiReply> | null {
@@ -94,9 +100,18 @@ export function createEarlyCalls(now: () => number = Date.now): EarlyCalls {
       for (const [op, fields] of openingCalls(user)) {
         const key = keyOf(op, fields)
         const queue = waiting.get(key) ?? []
-        queue.push({ reply: api[op](fields), sentAt: now() })
+        const reply = api[op](fields)
+        if (op === 'banner') firstBanner ??= reply
+        queue.push({ reply, sentAt: now() })
         waiting.set(key, queue)
       }
+    },
+    firstBannerPicture() {
+      if (!firstBanner) return Promise.resolve('')
+      return firstBanner.then(
+        (reply) => (isOk(reply) ? text(records(rec(reply).data)[0]?.FileUrl) : ''),
+        () => '',
+      )
     },
     calls(api) {
       const call =
