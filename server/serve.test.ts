@@ -82,4 +82,36 @@ describe('serving the built app', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect((await get('/assets/missing-AAAAAAAA.js')).status).toBe(404)
   })
+
+  it('compresses an API reply of some size for a client that takes it, and only then', async () => {
+    const flash = (encoding?: string) =>
+      get(
+        '/api/MainPage/FlashBuyForThreePart',
+        { 'content-type': 'application/json', ...(encoding ? { 'accept-encoding': encoding } : {}) },
+        'POST',
+      )
+    const plain = await flash()
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    const text = await plain.text()
+    expect(text.length).toBeGreaterThan(1024)
+    const br = await flash('gzip, deflate, br')
+    expect([br.headers.get('content-encoding'), br.headers.get('vary'), br.headers.get('cache-control')]).toEqual([
+      'br',
+      'Accept-Encoding',
+      'no-store',
+    ])
+    const brBody = Buffer.from(await br.arrayBuffer())
+    expect(brBody.length).toBeLessThan(text.length / 2)
+    expect(brotliDecompressSync(brBody).toString()).toBe(text)
+    const gz = await flash('gzip')
+    expect(gunzipSync(Buffer.from(await gz.arrayBuffer())).toString()).toBe(text)
+    // A short reply goes as it is.
+    const small = await get(
+      '/api/Account/CheckUpdate',
+      { 'content-type': 'application/json', 'accept-encoding': 'br' },
+      'POST',
+    )
+    expect(small.headers.get('content-encoding')).toBeNull()
+    expect(JSON.parse(await small.text())).toHaveProperty('code')
+  })
 })

@@ -3,15 +3,47 @@
 import { serve, type ServerType } from '@hono/node-server'
 import { Hono } from 'hono'
 import { resolve } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
 import { createSandbox, type Sandbox } from './app'
 import { COMMON_HEADERS, contentSecurityPolicy } from './headers'
-import { loadStaticFiles, sendStatic } from './static'
+import { encodingFor, loadStaticFiles, sendStatic } from './static'
 
 export interface Served {
   sandbox: Sandbox
   server: ServerType
   port: number
   close(): Promise<void>
+}
+
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+/** Replies smaller than this gain nothing from compression. */
+const COMPRESS_FROM = 1024
+
+/**
+ * An API reply is compressed as it goes out, as a production host does (the home page's flash
+ * sales are 5 KB of JSON, sent twice as it opens); a fast brotli level, the reply being made anew
+ * each time. Only JSON: byte ranges of media and streamed bodies are left as they are.
+ */
+async function compressed(request: Request, response: Response): Promise<Response> {
+  const type = response.headers.get('Content-Type') ?? ''
+  if (!type.startsWith('application/json') || response.headers.has('Content-Encoding') || !response.body) {
+    return response
+  }
+  const encoding = encodingFor(request.headers.get('accept-encoding') ?? '', { br: true, gzip: true })
+  if (!encoding) return response
+  const body = Buffer.from(await response.arrayBuffer())
+  const headers = new Headers(response.headers)
+  headers.append('Vary', 'Accept-Encoding')
+  if (body.length < COMPRESS_FROM) return new Response(body, { status: response.status, headers })
+  const packed =
+    encoding === 'br'
+      ? await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+      : await gzipped(body, { level: 6 })
+  headers.set('Content-Encoding', encoding)
+  headers.set('Content-Length', String(packed.length))
+  return new Response(new Uint8Array(packed), { status: response.status, headers })
 }
 
 /** Adds the headers every reply carries; API replies are never cached. */
@@ -56,7 +88,10 @@ export function createSite(options: { staticDir?: string } = {}): Site {
   } else {
     site.all('*', (c) => sandbox.app.fetch(c.req.raw, c.env))
   }
-  return { sandbox, fetch: async (request) => withHeaders(request, await site.fetch(request)) }
+  return {
+    sandbox,
+    fetch: async (request) => withHeaders(request, await compressed(request, await site.fetch(request))),
+  }
 }
 
 export function startServer(options: { port: number; staticDir?: string; host?: string }): Promise<Served> {

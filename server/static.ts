@@ -65,8 +65,8 @@ export function loadStaticFiles(root: string): Map<string, StaticFile> {
   return files
 }
 
-/** Picks brotli, then gzip, by the request's Accept-Encoding (a q of 0 refuses one). */
-function encodingFor(accept: string, file: StaticFile): 'br' | 'gzip' | null {
+/** Picks brotli, then gzip, of those at hand, by the request's Accept-Encoding (a q of 0 refuses one). */
+export function encodingFor(accept: string, file: { br?: unknown; gzip?: unknown }): 'br' | 'gzip' | null {
   const offered = new Map<string, number>()
   for (const part of accept.toLowerCase().split(',')) {
     const [name, ...params] = part.trim().split(';')
