@@ -1,10 +1,11 @@
-import { Swipe } from 'vant'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Timers } from '../../platform/types'
 import { httpStatus } from '../../platform/test'
 import { createTestApp, type TestApp } from '../../testing/harness'
 import { homeModule } from '../../../server/home'
 import { POP_AD_KEY } from './ads'
+import BannerCarousel from './components/BannerCarousel.vue'
+import NewsTicker from './components/NewsTicker.vue'
 import { CONSENT_KEY, forgetConsentRun } from './consent'
 import { FIRST_SCREEN_WAIT_MS } from './firstScreen'
 import { homeOpening, homeUser } from './openingCalls'
@@ -888,24 +889,30 @@ describe('what moves on its own', () => {
   it('the carousels turn only while they can be seen: no pop-up over them, the page on top', async () => {
     const screen = stubScreen()
     const { app, wrapper, shell } = await openHome()
-    const autoplay = () => wrapper.findAllComponents(Swipe).map((s) => Number(s.props('autoplay')))
-    for (const swipe of wrapper.findAllComponents(Swipe)) screen.set(swipe.element, true)
+    const banner = () => wrapper.findComponent(BannerCarousel)
+    const ticker = () => wrapper.findComponent(NewsTicker)
+    const autoplay = () => [(banner().props() as { playing: boolean }).playing, ticker().props('playing')]
+    screen.set(banner().element, true)
+    screen.set(ticker().element, true)
     await app.flush()
     // The pop-up advertisement is up.
-    expect(autoplay()).toEqual([0, 0])
+    expect(autoplay()).toEqual([false, false])
     await wrapper.find('[aria-label="关闭"]').trigger('click')
     await vi.advanceTimersByTimeAsync(100)
-    expect(autoplay()).toEqual([5000, 3000])
+    expect(autoplay()).toEqual([true, true])
 
     shell.open('/pages/search/search')
     await app.flush()
-    expect(autoplay()).toEqual([0, 0])
+    expect(autoplay()).toEqual([false, false])
     shell.back()
     await app.flush()
-    expect(autoplay()).toEqual([5000, 3000])
-    screen.set(wrapper.findAllComponents(Swipe)[0]!.element, false)
+    expect(autoplay()).toEqual([true, true])
+    screen.set(banner().element, false)
     await app.flush()
-    expect(autoplay()).toEqual([0, 3000])
+    expect(autoplay()).toEqual([false, true])
+    screen.set(ticker().element, false)
+    await app.flush()
+    expect(autoplay()).toEqual([false, false])
   })
 
   it('the favourites spinner stands still while it is off screen or the page is covered', async () => {
