@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { rec, records, text } from '../../../../core/read'
+import { preloadPage } from '../../../../core/shell/pages'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
+import { chinaTime } from '../../../../../server/time'
 import { countAfterReply, countBounds, readFlashOrder } from './submit'
 
 const DETAIL = '/api/MainPage/FlashBuyDetail'
@@ -233,7 +236,7 @@ describe('the flash-sale order', () => {
     expect(ticked).toEqual(['false', 'true'])
   })
 
-  it('saving bank transfer shows its bank box; a later count change shows what the server returns', async () => {
+  it('saving bank transfer shows its bank box, and it stays through a later count change', async () => {
     const app = orderApp()
     await app.mountPage(PAGE)
     button('支付配送', page()).click()
@@ -254,8 +257,9 @@ describe('the flash-sale order', () => {
 
     button('增加', page()).click()
     await app.flush()
-    expect(page().textContent).toContain('在线支付')
-    expect(page().querySelector('[data-testid="bank-box"]')).toBeNull()
+    expect(countShown()).toBe('2')
+    expect(page().textContent).toContain('银行转账')
+    expect(page().querySelector('[data-testid="bank-box"]')).not.toBeNull()
   })
 
   it('submits a flash-sale order and opens the cashier on top; a second tap opens the same cashier', async () => {
@@ -340,5 +344,140 @@ describe('the flash-sale order', () => {
     const text = page().textContent!
     expect(text).not.toMatch(/undefined|NaN|null/)
     expect(text).toContain('¥ 5.9')
+  })
+})
+
+describe('the flash-sale order once the dealer has chosen or submitted', () => {
+  async function saveBankTransfer(app: TestApp): Promise<void> {
+    button('支付配送', page()).click()
+    await app.flush()
+    const pop = document.querySelector<HTMLElement>('[data-testid="pop-payment"]')!
+    ;[...pop.querySelectorAll<HTMLElement>('[data-testid="payment-method"]')][1]!.click()
+    await app.flush()
+    button('保存支付及配送方式', pop).click()
+    await app.flush()
+  }
+
+  it.each([
+    [
+      'another address',
+      async (app: TestApp) => {
+        button('收货地址', page()).click()
+        await app.flush()
+        const pop = document.querySelector<HTMLElement>('[data-testid="pop-address"]')!
+        ;[...pop.querySelectorAll<HTMLElement>('[data-testid="address"]')][1]!.click()
+        await app.flush()
+      },
+    ],
+    [
+      'another count',
+      async (app: TestApp) => {
+        button('增加', page()).click()
+        await app.flush()
+      },
+    ],
+  ])('keeps the saved payment and shipment when the server prices %s', async (_, change) => {
+    const app = orderApp()
+    await app.mountPage(PAGE)
+    await saveBankTransfer(app)
+    const asked = app.platform.http.to(DETAIL).length
+    await change(app)
+    // The server priced again and answered with its own defaults (在线支付, 快递配送).
+    expect(app.platform.http.to(DETAIL).length).toBe(asked + 1)
+    expect(page().textContent).toContain('银行转账')
+    expect(page().textContent).toContain('物流配送')
+    expect(page().querySelector('[data-testid="bank-box"]')).not.toBeNull()
+    button('提交订单', page()).click()
+    await app.flush()
+    expect(app.platform.http.to(SUBMIT)[0]!.body).toMatchObject({ PaymentModeId: 3, ShippingTypeId: 2 })
+  })
+
+  it('once submitted the form is read-only and says so; "提交订单" opens that order\'s cashier', async () => {
+    const app = orderApp()
+    await app.mountPage(PAGE)
+    button('提交订单', page()).click()
+    await app.flush()
+    app.context.shell.back()
+    await app.flush()
+
+    expect(page().textContent).toContain('订单已提交，请完成支付')
+    expect(button('增加', page()).hasAttribute('disabled')).toBe(true)
+    expect(page().querySelector<HTMLInputElement>('input[aria-label="购买数量"]')!.disabled).toBe(true)
+    expect(page().querySelector<HTMLTextAreaElement>('textarea')!.readOnly).toBe(true)
+    button('收货地址', page()).click()
+    button('支付配送', page()).click()
+    await app.flush()
+    for (const pop of ['pop-address', 'pop-payment'])
+      expect(document.querySelector<HTMLElement>(`[data-testid="${pop}"]`)?.style.display ?? 'none').toBe('none')
+    expect(app.platform.http.to(DETAIL)).toHaveLength(1)
+
+    button('提交订单', page()).click()
+    await app.flush()
+    expect(app.platform.http.to(SUBMIT)).toHaveLength(1)
+    expect(app.context.shell.top()!.query).toEqual({ OrderCode: 'D20260105001' })
+  })
+
+  it('a success without an order code makes no second order: the dealer is sent to 我的订单 first', async () => {
+    const app = orderApp()
+    app.platform.http.reply('/api/Order/GetOrderList', ok({ List: [], TotalRecord: 0 }))
+    app.platform.http.reply(SUBMIT, ok({ DATA: {} }))
+    await app.mountPage(PAGE)
+    button('提交订单', page()).click()
+    await app.flush()
+    expect(app.context.shell.stack).toHaveLength(1)
+    const asked = app.platform.ui.openModals()
+    expect(asked).toHaveLength(1)
+    expect(asked[0]!.content).toContain('我的订单')
+    asked[0]!.answer(false)
+    await app.flush()
+
+    button('提交订单', page()).click()
+    await app.flush()
+    expect(app.platform.http.to(SUBMIT)).toHaveLength(1)
+    const again = app.platform.ui.openModals()
+    expect(again).toHaveLength(1)
+    again[0]!.answer(true)
+    await app.flush()
+    expect(app.context.shell.top()!.path).toBe('pages/subpage/redivad/order/order')
+  })
+})
+
+describe('the flash-sale order against the sandbox', () => {
+  it('the bar shows what the order is charged, with 银行转账 and 上门自提 chosen', async () => {
+    // 10:30 China time on a Monday: the 09:00 slot is selling.
+    const app = createTestApp({ sandbox: { now: () => chinaTime(2026, 1, 5, 10, 30) }, login: 'demo' })
+    const list = rec((await app.context.api.FlashBuy({ UserId: '' }))?.data)
+    const offer = Object.values(list)
+      .flatMap((group) => records(group))
+      .find((o) => text(o.CountDownId) === '800')!
+    await preloadPage(CASHIER)
+    await app.mountPage(`/pages/subpage/home/seckill/submit?SkuCode=${text(offer.Sku)}&CountDownId=800&ProductId=1`)
+    await vi.waitFor(() => expect(page().querySelector('[data-testid="totals"]')).not.toBeNull())
+
+    button('支付配送', page()).click()
+    await app.flush()
+    const pop = document.querySelector<HTMLElement>('[data-testid="pop-payment"]')!
+    button('银行转账', pop).click()
+    await app.flush()
+    button('上门自提', pop).click()
+    button('保存支付及配送方式', pop).click()
+    await app.flush()
+    const shown = payable().replace('实付款: ¥', '').trim()
+    const freight = /运费: ¥ (\S+)$/.exec(totals())![1]!
+
+    button('提交订单', page()).click()
+    await app.flush()
+    await vi.waitFor(() => expect(app.context.shell.top()!.path).toBe(CASHIER))
+    const orderCode = app.context.shell.top()!.query.OrderCode!
+    const orders = await app.context.api.GetOrderList({
+      UserId: '10001',
+      OrderStatus: '20',
+      PageIndex: 1,
+      PageSize: 10,
+    })
+    const placed = records(rec(orders?.data).List).find((o) => o.OrderCode === orderCode)!
+    const detail = rec((await app.context.api.GetOrderDetail({ UserId: '10001', OrderId: placed.OrderId }))?.data)
+    expect([detail.PaymentTypeName, detail.RealShippingModeName]).toEqual(['银行转账', '上门自提'])
+    expect([text(detail.Amount), text(detail.FreightAdjusted)]).toEqual([shown, freight])
   })
 })

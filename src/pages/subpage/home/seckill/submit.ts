@@ -11,6 +11,8 @@ export const PRODUCT_PAGE = 'pages/subpage/common/productDetails/productDetails'
 /** The count control's top when the offer sets no limit. */
 export const NO_LIMIT_MAX = 9999999
 export const DETAIL_LOADING = '正在获取详情'
+export const SUBMITTED_LINE = '订单已提交，请完成支付'
+export const UNSURE_SUBMISSION = '未收到订单号，订单可能已经提交。请先在「我的订单」中查看，以免重复下单。'
 
 export interface FlashRoute {
   SkuCode: string
