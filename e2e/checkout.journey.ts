@@ -70,7 +70,7 @@ export const journeys: Journey[] = [
       const submit = await waitForPage(page, SUBMIT)
       await submit.getByRole('button', { name: '收货地址' }).waitFor()
       await submit.getByRole('button', { name: '收货地址' }).click()
-      const addresses = page.getByTestId('pop-address').locator('.pop__item')
+      const addresses = page.getByTestId('pop-address').getByTestId('address')
       await addresses.last().click()
       await submit.getByRole('button', { name: '支付配送' }).click()
       const payPop = page.getByTestId('pop-payment')

@@ -1,18 +1,17 @@
 // The flash-sale order's reckoning: the reading of the server-priced record, the bounds of the
 // count, the fields of each request, and the bank box of the payment method.
+import { bankBox, type BankBox } from '../../../../components/checkout/methods'
 import { fmt2 } from '../../../../core/money'
-import { num, rec, text, type Rec } from '../../../../core/read'
+import { num, text, type Rec } from '../../../../core/read'
 import { buildRoute, type Query } from '../../../../core/shell/route'
-import { bankParts, isBankTransfer } from '../../shopcart/submitPage/submitPage'
 
-export { cashierRoute, pickPayment, readAddress } from '../../shopcart/submitPage/submitPage'
+export { cashierRoute } from '../../shopcart/submitPage/submitPage'
 
 export const PRODUCT_PAGE = 'pages/subpage/common/productDetails/productDetails'
 /** The count control's top when the offer sets no limit. */
 export const NO_LIMIT_MAX = 9999999
 export const DETAIL_LOADING = '正在获取详情'
 export const SUBMITTED_LINE = '订单已提交，请完成支付'
-export const UNSURE_SUBMISSION = '未收到订单号，订单可能已经提交。请先在「我的订单」中查看，以免重复下单。'
 
 export interface FlashRoute {
   SkuCode: string
@@ -79,11 +78,10 @@ export interface FlashOrderView {
   /** Always two decimals (8 reads "8.00"). */
   Freight: string
   /** The bank box of a bank-transfer payment method, or null. */
-  bank: { Tips: string; parts: string[] } | null
+  bank: BankBox | null
 }
 
 export function readFlashOrder(record: Rec): FlashOrderView {
-  const payment = rec(record.Paymenet)
   const freight = text(record.Freight)
   return {
     ShippingUser: text(record.ShippingUser),
@@ -103,7 +101,7 @@ export function readFlashOrder(record: Rec): FlashOrderView {
     Amount: text(record.Amount),
     TotalPrice: text(record.TotalPrice),
     Freight: freight.trim() === '' ? '' : fmt2(freight),
-    bank: isBankTransfer(payment.PaymentId) ? { Tips: text(payment.Tips), parts: bankParts(payment.Bank) } : null,
+    bank: bankBox(record.Paymenet),
   }
 }
 
@@ -132,11 +130,6 @@ export function paymentFields(userName: string, record: Rec): Record<string, unk
     Amount: record.Amount ?? '',
     ShippingType: '1',
   }
-}
-
-/** Saving the pop-up needs both methods, each with a name. */
-export function canSaveByName(payment: Rec | null, shipment: Rec | null): boolean {
-  return text(payment?.PaymentName).trim() !== '' && text(shipment?.ShipmentName).trim() !== ''
 }
 
 /** The record with the pop-up's methods: their names, ids, and the payment method for the bank box. */

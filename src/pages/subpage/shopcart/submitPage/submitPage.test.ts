@@ -2,19 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { preloadPage } from '../../../../core/shell/pages'
 import { httpStatus } from '../../../../platform/test'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
-import {
-  activityCode,
-  bankParts,
-  chosenCodes,
-  couponField,
-  couponSum,
-  isBankTransfer,
-  mergeAddressReply,
-  payableAmount,
-  selectedCouponCodeList,
-  tempCartCode,
-  type ChosenCoupon,
-} from './submitPage'
+import { activityCode, couponField, mergeAddressReply, tempCartCode } from './submitPage'
 
 const ORDER_CART = '/api/Order/GetOrderCartNew'
 const ADDRESSES = '/api/Account/GetMyAddress'
@@ -38,56 +26,10 @@ describe('route codes', () => {
   })
 })
 
-describe('coupon codes and the payable amount', () => {
-  const chosen = (entries: [string, number | string, boolean][]) =>
-    new Map<string, ChosenCoupon>(
-      entries.map(([code, price, on]) => [code, { coupon: { CouponCode: code, CouponPrice: price }, chosen: on }]),
-    )
-
-  it('chosen codes keep the order of first choice, and an un-chosen coupon drops out', () => {
-    const coupons = chosen([
-      ['A', 5, true],
-      ['B', 3, false],
-      ['C', '2.5', true],
-    ])
-    expect(chosenCodes(coupons)).toEqual(['A', 'C'])
-    expect(selectedCouponCodeList(chosenCodes(coupons))).toBe(',A,C')
-    expect(couponField(chosenCodes(coupons))).toBe('A,C')
-    expect(couponSum(coupons)).toBe('7.50')
-    expect(selectedCouponCodeList([])).toBe('')
+describe('the order cart', () => {
+  it('submits the chosen coupons joined by commas', () => {
+    expect(couponField(['A', 'C'])).toBe('A,C')
     expect(couponField([])).toBe('')
-    expect(couponSum(chosen([]))).toBe('0.00')
-  })
-
-  it.each([
-    ['100.00', true, '10.00', '5.00', '85.00'],
-    ['100.00', false, '10.00', '5.00', '95.00'],
-    ['0.3', false, '0', '0.1', '0.20'],
-    [100.1, true, 0.2, '0.00', '99.90'],
-    ['20.00', true, '10.00', '15.00', '0.00'],
-    ['10', false, '', '10.00', '0.00'],
-    ['', false, '', '0.00', '0.00'],
-  ])('%s with coins %s worth %s and coupons %s pays %s', (base, coinOn, coins, coupons, expected) => {
-    expect(payableAmount(base, coinOn, coins, coupons)).toBe(expected)
-  })
-
-  it('reads the bank text in three parts, split or not; bank transfer is id 3 as a number', () => {
-    expect(bankParts('岚拓文具有限公司,6222 0000 1111,中国工商银行杭州分行')).toEqual([
-      '岚拓文具有限公司',
-      '6222 0000 1111',
-      '中国工商银行杭州分行',
-    ])
-    expect(bankParts(['a', 'b', 'c'])).toEqual(['a', 'b', 'c'])
-    expect(bankParts(null)).toEqual([])
-    expect([3, '3', ' 3 ', '03', 1, '', null].map(isBankTransfer)).toEqual([
-      true,
-      true,
-      true,
-      true,
-      false,
-      false,
-      false,
-    ])
   })
 
   it('an address reply keeps the chosen methods and fields it does not carry', () => {
@@ -188,7 +130,9 @@ function byText(selector: string, text: string, root: ParentNode = page()): HTML
 }
 const payable = () => page().querySelector('[data-testid="payable"]')!.textContent!.trim()
 function amountRow(label: string): string {
-  const row = [...page().querySelectorAll('.amounts__row')].find((r) => r.querySelector('dt')?.textContent === label)
+  const row = [...page().querySelectorAll('.checkout-amounts__row')].find(
+    (r) => r.querySelector('dt')?.textContent === label,
+  )
   return row!.querySelector('dd')!.textContent!.trim()
 }
 function coupon(name: string): HTMLElement {
@@ -362,7 +306,7 @@ describe('order submission', () => {
     await app.flush()
     expect(app.platform.http.to(PAYMENTS)).toHaveLength(2)
     const pop = () => page().querySelector('[data-testid="pop-payment"]')!
-    expect(pop().querySelectorAll('.tick')).toHaveLength(0)
+    expect(pop().querySelectorAll('[aria-pressed="true"]')).toHaveLength(0)
     expect(pop().querySelectorAll('[data-testid="shipment-method"]')).toHaveLength(0)
     byText('button', '保存支付及配送方式').click()
     await app.flush()
@@ -373,7 +317,7 @@ describe('order submission', () => {
     expect(app.platform.http.to(SHIPMENTS)[0]!.body).toEqual({ PaymentId: 3 })
     const shipments = [...pop().querySelectorAll('[data-testid="shipment-method"]')]
     expect(shipments.map((s) => s.textContent?.trim())).toEqual(['自提'])
-    expect(shipments[0]!.querySelector('.tick')).not.toBeNull()
+    expect(shipments[0]!.getAttribute('aria-pressed')).toBe('true')
 
     byText('button', '保存支付及配送方式').click()
     await app.flush()
@@ -422,7 +366,7 @@ describe('order submission', () => {
     )
     page().querySelector<HTMLElement>('[data-testid="open-address"]')!.click()
     await app.flush()
-    byText('.pop__main', '李静 13800000001').click()
+    byText('.checkout-pop__main', '李静 13800000001').click()
     await app.flush()
     expect(app.platform.http.to(ORDER_CART)[1]!.body).toMatchObject({ AddressId: 2, IsTempCart: '0' })
     expect(page().querySelector<HTMLElement>('[data-testid="pop-address"]')!.style.display).toBe('none')
