@@ -16,6 +16,7 @@ describe('the payable amount', () => {
     { base: '100.00', coupons: '5.00', coins: 0, pays: '95.00' },
     { base: '0.3', coupons: '0.1', pays: '0.20' },
     { base: 100.1, coins: 0.2, pays: '99.90' },
+    { base: '100.00', coupons: '15.50', pays: '84.50' },
     { base: '333.60', coupons: '15.50', pays: '318.10' },
     { base: '0.07', coupons: '0.01', coins: '0.05', pays: '0.01' },
     // more off than is left: nothing to pay, never a negative amount

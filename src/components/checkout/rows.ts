@@ -10,6 +10,20 @@ export interface AddressRow {
   Address: string
 }
 
+/** The address block's line: who, the phone and where. */
+export interface AddressLine {
+  name: string
+  phone: string
+  where: string
+}
+
+/** The address block's line of an address record (none yet: empty, and the block asks for one). */
+export function addressLine(a: Omit<AddressRow, 'id'> | null): AddressLine {
+  return a
+    ? { name: a.ShipName, phone: a.CelPhone, where: a.RegionFullName + a.Address }
+    : { name: '', phone: '', where: '' }
+}
+
 /** A line of the goods pop-up: its picture, name, a note (count, packing, price) and its sum. */
 export interface GoodsLine {
   picture: string

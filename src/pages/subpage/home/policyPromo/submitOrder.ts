@@ -1,8 +1,8 @@
 // The promotion order confirmation's own reckoning: reading the local promotion order handed over
 // under "policyPromoOrder", the requests of the check, the coupon check and the save, the priced
-// order as the screen reads it, the coupon amounts in decimals, the check of the order before it is
-// saved, and what a save's reply means.
-import { fmt2, money, sum } from '../../../../core/money'
+// order as the screen reads it, the check of the order before it is saved, and what a save's reply
+// means. The amounts after coupons are the checkout kit's.
+import { selectedCouponCodeList } from '../../../../components/checkout/amounts'
 import { isOk, isRecord, msgOf, rec, records, text, type Rec } from '../../../../core/read'
 import type { PromoOrderItem, PromoOrderRecord } from '../../../../types/promo'
 import type { SavePolicyPromoOrderFields } from '../../../../types/promoOrder'
@@ -158,11 +158,6 @@ export function checkFields(order: PromoOrderRecord, terms: OrderTerms): Rec {
   }
 }
 
-/** `SelectedCouponCodeList`: the codes already chosen, each preceded by ",": ",A1,B2". */
-export function selectedCodeList(codes: readonly string[]): string {
-  return codes.map((c) => `,${c}`).join('')
-}
-
 /** UseConponCheck: the local order, then the coupon and the current terms. */
 export function couponCheckFields(
   order: PromoOrderRecord,
@@ -173,7 +168,7 @@ export function couponCheckFields(
   return {
     ...order,
     CouponCode: code,
-    SelectedCouponCodeList: selectedCodeList(chosen),
+    SelectedCouponCodeList: selectedCouponCodeList(chosen),
     PaymentModeId: terms.payment?.ModeId ?? '',
     ShippingTypeId: terms.shipping?.ModeId ?? '',
     ShippingAddressId: terms.address?.ShippingId ?? '',
@@ -199,35 +194,6 @@ export function saveFields(
     Remark: '',
     Coupon: couponField(codes),
   }
-}
-
-// ------------------------------------------------------------------------------ coupons
-
-export interface CouponChoice {
-  coupon: Rec
-  select: boolean
-}
-
-/** The codes of the chosen coupons, in the order they were first chosen. */
-export function chosenCodes(coupons: ReadonlyMap<string, CouponChoice>): string[] {
-  return [...coupons].filter(([, c]) => c.select).map(([code]) => code)
-}
-
-/** `conponPrice`: the chosen coupons added up, two decimals. */
-export function couponTotal(coupons: ReadonlyMap<string, CouponChoice>): string {
-  return fmt2(sum([...coupons.values()].filter((c) => c.select).map((c) => text(c.coupon.CouponPrice, '0') || '0')))
-}
-
-/**
- * `totalPrice`: (Amount × 100 − coupons × 100) / 100, two decimals, in decimal arithmetic. Coupons
- * worth more than the order read "0.00", never a negative amount; the server decides the charge.
- */
-export function payable(amount: unknown, coupons: unknown): string {
-  const value = money(text(amount, '0') || '0')
-    .times(100)
-    .minus(money(text(coupons, '0') || '0').times(100))
-    .div(100)
-  return value.lt(0) ? '0.00' : fmt2(value)
 }
 
 // ------------------------------------------------------------------------------ saving

@@ -8,14 +8,10 @@ import type { PromoOrderRecord } from '../../../../types/promo'
 import {
   couponCheckFields,
   couponField,
-  couponTotal,
-  payable,
   readHandOver,
   saveBlocker,
   saveFields,
   saveOutcome,
-  selectedCodeList,
-  type CouponChoice,
   type PricedOrderView,
 } from './submitOrder'
 
@@ -84,26 +80,8 @@ describe('the hand-over', () => {
   })
 })
 
-describe('coupons and the amount to pay', () => {
-  const chosen = (...entries: [string, number | string, boolean][]) =>
-    new Map<string, CouponChoice>(
-      entries.map(([code, price, on]) => [code, { coupon: { CouponCode: code, CouponPrice: price }, select: on }]),
-    )
-
-  it.each([
-    ['100.00', chosen(['A', 5.5, true], ['B', 10, true]), '15.50', '84.50'],
-    ['100.00', chosen(['A', 5.5, false], ['B', '10', true]), '10.00', '90.00'],
-    ['0.30', chosen(['A', '0.1', true]), '0.10', '0.20'],
-    ['20.00', chosen(['A', 50, true]), '50.00', '0.00'],
-    ['', chosen(), '0.00', '0.00'],
-  ])('%s less %j', (amount, coupons, total, pays) => {
-    expect(couponTotal(coupons)).toBe(total)
-    expect(payable(amount, total)).toBe(pays)
-  })
-
+describe('coupons', () => {
   it('sends the codes already chosen with a leading comma each, and saves them quoted', () => {
-    expect(selectedCodeList(['A1', 'B2'])).toBe(',A1,B2')
-    expect(selectedCodeList([])).toBe('')
     expect(couponField(['A1', 'B2'])).toBe("'A1','B2'")
     expect(couponField([])).toBe('')
     const terms = {
