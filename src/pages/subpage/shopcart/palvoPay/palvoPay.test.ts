@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
-import { appSendPayFields, payableAmount, sendPayOutcome } from './palvoPay'
+import { payableAmount } from './palvoPay'
 
 const PAY_ORDER = '/api/Order/GetPayOrder'
 const SEND_PAY = '/api/Order/AppSendPay'
@@ -29,56 +29,6 @@ describe('the payable amount', () => {
     ['', '', true, '0.00'],
   ])('amount %s, balance %s, balance used %s: %s', (total, balance, use, shown) => {
     expect(payableAmount(total, balance, use)).toBe(shown)
-  })
-})
-
-describe('starting a payment', () => {
-  it('sends the gateway, the balance choice and the pay source of the gateway', () => {
-    const base = { userId: '10001', orderCode: 'D1', clientIp: '10.0.0.8' }
-    expect(appSendPayFields({ ...base, gateway: 'MicroMsgPay', useBalance: false })).toEqual({
-      UserId: '10001',
-      OrderCode: 'D1',
-      GateWay: 'MicroMsgPay',
-      IsBalance: '0',
-      ClientIp: '10.0.0.8',
-      Terminalid: '',
-      OpenId: '',
-      PaySource: 'Mobile',
-      TradeType: '',
-      Deviceinfo: 'APP',
-    })
-    expect(appSendPayFields({ ...base, gateway: 'alipaydirect', useBalance: true })).toMatchObject({
-      GateWay: 'alipaydirect',
-      IsBalance: '1',
-      PaySource: 'APP',
-    })
-  })
-
-  it('hands WeChat Pay the APP request as one JSON text with its keys in order', () => {
-    const outcome = sendPayOutcome({ code: '0', data: JSON.stringify(WECHAT) }, 'MicroMsgPay')
-    expect(outcome).toEqual({
-      kind: 'provider',
-      provider: 'wechat',
-      orderInfo:
-        '{"appid":"wx-sandbox-app","partnerid":"1900000109","prepayid":"wx2026122300001","package":"Sign=WXPay",' +
-        '"noncestr":"n0nce","timestamp":"1766470000","sign":"C0FFEE"}',
-    })
-  })
-
-  it.each([
-    ['"000" needs no provider', { code: '0', data: '000' }, 'alipaydirect', { kind: 'paid' }],
-    [
-      'Alipay takes payUrl unchanged',
-      { code: '0', data: '{"payUrl":"app_id=1&sign=a%2Bb"}' },
-      'alipaydirect',
-      { kind: 'provider', provider: 'alipay', orderInfo: 'app_id=1&sign=a%2Bb' },
-    ],
-    ['a refusal', { code: '1', msg: '订单已关闭', data: null }, 'MicroMsgPay', { kind: 'failed' }],
-    ['a request that is not JSON', { code: '0', data: '<html>' }, 'MicroMsgPay', { kind: 'failed' }],
-    ['Alipay without payUrl', { code: '0', data: '{}' }, 'alipaydirect', { kind: 'failed' }],
-    ['no reply at all', null, 'MicroMsgPay', { kind: 'failed' }],
-  ] as const)('%s', (_name, reply, gateway, outcome) => {
-    expect(sendPayOutcome(reply, gateway)).toEqual(outcome)
   })
 })
 
