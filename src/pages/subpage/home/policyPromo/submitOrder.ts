@@ -2,7 +2,8 @@
 // under "policyPromoOrder", the requests of the check, the coupon check and the save, the priced
 // order as the screen reads it, the check of the order before it is saved, and what a save's reply
 // means. The amounts after coupons are the checkout kit's.
-import { selectedCouponCodeList } from '../../../../components/checkout/amounts'
+import { goodsAfterDiscount, selectedCouponCodeList } from '../../../../components/checkout/amounts'
+import { fmt2, money } from '../../../../core/money'
 import { isOk, isRecord, msgOf, rec, records, text, type Rec } from '../../../../core/read'
 import type { PromoOrderItem, PromoOrderRecord } from '../../../../types/promo'
 import type { SavePolicyPromoOrderFields } from '../../../../types/promoOrder'
@@ -10,26 +11,43 @@ import type { SavePolicyPromoOrderFields } from '../../../../types/promoOrder'
 export const BAD_HAND_OVER = '订单信息有误，请返回重新选择'
 export const GROUP_BUY_NOTE = '团购订单实际成交价格以最后拼团结果为准'
 
+/** What becomes of a saved order, and where the dealer finds it again. */
+export function savedNote(groupBuy: boolean): string {
+  return `保存后待岚拓确认；在「${groupBuy ? '团购活动专区' : '政策活动专区'}」再次打开该活动，可加载已保存的订单`
+}
+
+/**
+ * The record's field with the total the promotion page showed when the order was made. It stays on
+ * the device: the server is sent the order without it.
+ */
+export const SHOWN_AMOUNT = 'ShownAmount'
+
 // ------------------------------------------------------------------------------ the hand-over
 
 /**
  * The local promotion order as stored; null when it is missing or cannot be an order (an older
  * layout stored as JSON text is read too). Items and lines that are no records are left out.
  */
-export function readHandOver(stored: unknown): PromoOrderRecord | null {
+/** The stored value as a record: stored as it is, or by an older layout as JSON text. */
+function storedRecord(stored: unknown): Rec | null {
   let value = stored
   if (typeof stored === 'string') {
-    if (stored.trim() === '') return null
     try {
       value = JSON.parse(stored)
     } catch {
       return null
     }
   }
-  if (!isRecord(value)) return null
-  const promotionId = text(value.PromotionID).trim()
-  if (promotionId === '' || !Array.isArray(value.PolicyPromoOrderItems)) return null
-  const items = records(value.PolicyPromoOrderItems).map(
+  return isRecord(value) ? value : null
+}
+
+export function readHandOver(stored: unknown): PromoOrderRecord | null {
+  const value = storedRecord(stored)
+  if (!value) return null
+  const { [SHOWN_AMOUNT]: _shown, ...order } = value
+  const promotionId = text(order.PromotionID).trim()
+  if (promotionId === '' || !Array.isArray(order.PolicyPromoOrderItems)) return null
+  const items = records(order.PolicyPromoOrderItems).map(
     (item) =>
       ({
         ...item,
@@ -43,13 +61,19 @@ export function readHandOver(stored: unknown): PromoOrderRecord | null {
   )
   if (items.length === 0) return null
   return {
-    ...(value as unknown as PromoOrderRecord),
+    ...(order as unknown as PromoOrderRecord),
     PromotionID: promotionId,
-    PromotionTitle: text(value.PromotionTitle),
+    PromotionTitle: text(order.PromotionTitle),
     PolicyPromoOrderItems: items,
     ShippingAddressId: null,
     PaymentModeId: null,
   }
+}
+
+/** The total the promotion page showed, as stored with the order; null when the record has none. */
+export function readShownAmount(stored: unknown): string | null {
+  const shown = text(storedRecord(stored)?.[SHOWN_AMOUNT]).trim()
+  return shown !== '' && Number.isFinite(Number(shown)) ? fmt2(shown) : null
 }
 
 /** `Sku` to `SkuName` over the lines of every item. */
@@ -91,6 +115,8 @@ export interface PricedOrderView {
   shipping: { ModeId: string; Name: string } | null
   shippingList: Rec[]
   lines: PricedLineView[]
+  /** The rule groups the server found met, by name, as its reply lists them. */
+  rulesApplied: string[]
 }
 
 function addressOf(raw: Rec): PromoAddressView {
@@ -121,6 +147,9 @@ export function readPricedOrder(data: unknown): PricedOrderView {
     payment: mode(payAndShip.CurrentPaymentMode),
     shipping: mode(payAndShip.CurrentShippingType),
     shippingList: records(payAndShip.ListShippingType),
+    rulesApplied: records(d.PolicyPromoOrderItems)
+      .map((item) => text(item.RulesName).trim())
+      .filter((name) => name !== ''),
     lines: records(d.SkuList).map((l) => ({
       Sku: text(l.Sku),
       ProductCode: text(l.ProductCode),
@@ -130,6 +159,18 @@ export function readPricedOrder(data: unknown): PricedOrderView {
       Sum: text(l.Sum),
     })),
   }
+}
+
+/**
+ * One line when the server's goods amount (after the promotion, before freight) differs from the
+ * total the promotion page showed: both amounts, and the rule groups the server applied.
+ */
+export function priceDifference(shown: string | null, priced: PricedOrderView): string | null {
+  if (shown === null) return null
+  const server = goodsAfterDiscount(priced.OldAmount, priced.DiscountAmount)
+  if (money(shown).eq(money(server))) return null
+  const rules = priced.rulesApplied.length ? `（规则组：${priced.rulesApplied.join('、')}）` : ''
+  return `活动页合计 ¥${shown}，按服务器核算 ¥${server}${rules}`
 }
 
 /** The address the check applied: the one of `ShippingAddressId`, else the first. */

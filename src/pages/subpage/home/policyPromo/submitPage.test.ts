@@ -146,10 +146,11 @@ function button(label: string, root: ParentNode = page()): HTMLElement {
 const amounts = () => testId('amounts')!.textContent!.replace(/\s+/g, '')
 const routes = (app: TestApp) => app.context.shell.stack.map((e) => e.route)
 
-async function openSubmit(stored: unknown): Promise<TestApp> {
+async function openSubmit(stored: unknown, before?: (app: TestApp) => void): Promise<TestApp> {
   const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
   await app.mountPage(BASE)
   await preloadPage(SUBMIT.slice(1))
+  before?.(app)
   if (stored !== undefined) app.platform.storage.setSync('policyPromoOrder', stored)
   app.context.shell.open(SUBMIT)
   await app.flush()
@@ -304,5 +305,85 @@ describe('the confirmation page', () => {
     expect(app.platform.ui.toastTexts()).toEqual(['请选择要下单的商品'])
     await later(app, 1600)
     expect(routes(app)).toEqual([BASE])
+  })
+})
+
+describe('what the confirmation tells the dealer', () => {
+  const DETAIL = '/api/Promo/GetPromoDetail'
+
+  it.each([
+    ['the promotion page showed less', { ShownAmount: '300.00' }, '活动页合计 ¥300.00，按服务器核算 ¥333.60'],
+    ['it showed more, as a number', { ShownAmount: 340.5 }, '活动页合计 ¥340.50，按服务器核算 ¥333.60'],
+    ['it showed the same', { ShownAmount: '333.6' }, null],
+    ['the order does not say', {}, null],
+  ])('%s: %s', async (_, shown, line) => {
+    const app = await openSubmit({ ...PENS, ...shown })
+    const said = testId('price-difference')?.textContent?.trim() ?? null
+    if (line === null) expect(said).toBeNull()
+    else expect(said).toMatch(new RegExp(`^${line}（规则组：.+）$`))
+    // What the page showed stays on the device: the server is sent the order alone.
+    expect(app.platform.http.to(CHECK)[0].body).not.toHaveProperty('ShownAmount')
+  })
+
+  it('names the rule group the server applied', async () => {
+    const app = await openSubmit({ ...PENS, ShownAmount: '300.00' }, (a) =>
+      a.platform.http.reply(CHECK, (_req: unknown, body: Record<string, unknown>) => ({
+        code: '0',
+        msg: '',
+        data: {
+          Amount: '1496.88',
+          OldAmount: '1764.00',
+          DiscountAmount: '267.12',
+          Freight: '0.00',
+          ShippingAddress: [
+            { ShippingId: '3101', ShipName: '王', CelPhone: '1', RegionFullName: '杭州', Address: '1号' },
+          ],
+          ShippingAddressId: '3101',
+          payAndShip: { CurrentPaymentMode: { ModeId: 1, Name: '在线支付' }, ListShippingType: [] },
+          SkuList: [],
+          PolicyPromoOrderItems: [
+            { PromotionID: body.PromotionID, PromotionTitle: '', RulesID: '203', RulesName: '满30盒享85折' },
+            { PromotionID: '9', PromotionTitle: '', RulesID: '', RulesName: '' },
+          ],
+        },
+      })),
+    )
+    expect(testId('price-difference')!.textContent!.trim()).toBe(
+      '活动页合计 ¥300.00，按服务器核算 ¥1496.88（规则组：满30盒享85折）',
+    )
+    expect(app.platform.http.to(CHECK)).toHaveLength(1)
+  })
+
+  it('an order whose promotion could not be read shows the error state and cannot be saved until it is', async () => {
+    const probe = createTestApp({ sandbox: true, login: 'demo' })
+    const promotion = await probe.context.api.GetPromoDetail({ PromotionID: '2101' })
+    const app = await openSubmit(PENS, (a) =>
+      a.platform.http.reply(DETAIL, { code: '7', msg: '网络错误，您可先返回再进入页面重新加载！' }),
+    )
+    expect(testId('state-error')!.textContent).toContain('网络错误，您可先返回再进入页面重新加载！')
+    expect(testId('amounts')).toBeNull()
+    expect(testId('payable')!.textContent!.trim()).toBe('')
+    button('保存订单').click()
+    await app.flush()
+    expect(app.platform.http.to(SAVE)).toHaveLength(0)
+
+    app.platform.http.reply(DETAIL, promotion)
+    button('重新加载').click()
+    await app.flush()
+    expect(testId('state-error')).toBeNull()
+    expect(testId('payable')!.textContent).toContain('实付款: ¥ 333.60')
+    button('保存订单').click()
+    await app.flush()
+    expect(app.platform.http.to(SAVE)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a promotion', PENS, '政策活动专区'],
+    ['a group buy', handOver('2301', [{ Sku: 'LT20210-01', Count: 3 }]), '团购活动专区'],
+  ])('says what becomes of %s once saved and where to find it', async (_, order, area) => {
+    await openSubmit(order)
+    expect(testId('saved-note')!.textContent!.trim()).toBe(
+      `保存后待岚拓确认；在「${area}」再次打开该活动，可加载已保存的订单`,
+    )
   })
 })
