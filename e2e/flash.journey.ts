@@ -81,4 +81,60 @@ export const journeys: Journey[] = [
       await top(page).getByText(name).first().waitFor()
     },
   },
+  {
+    name: "the flash-sale order keeps the dealer's payment and shipment when the address changes",
+    async run({ page, baseUrl, screenshot }) {
+      await page.goto(`${baseUrl}/#/pages/login/login`)
+      await logIn(page)
+      await page.goto('about:blank')
+      await page.goto(`${baseUrl}/#/${SECKILL}`)
+      const list = await waitForPage(page, SECKILL)
+      const buy = list.locator('[data-group="Buying"]').getByRole('button', { name: '去抢购' }).first()
+      await buy.waitFor()
+      await buy.click()
+      const order = await waitForPage(page, ORDER)
+      const totals = order.getByTestId('totals')
+      await totals.getByText(/^总额: ¥ \d+\.\d\d 运费: ¥ \d+\.\d\d$/).waitFor()
+
+      // 银行转账 with 上门自提, saved.
+      await order.getByRole('button', { name: '支付配送' }).click()
+      const methods = page.getByTestId('pop-payment')
+      await methods.getByTestId('payment-method').filter({ hasText: '银行转账' }).click()
+      await methods.getByTestId('shipment-method').filter({ hasText: '上门自提' }).click()
+      await methods
+        .getByTestId('shipment-method')
+        .filter({ hasText: '上门自提' })
+        .and(page.locator('[aria-pressed="true"]'))
+        .waitFor()
+      await methods.getByRole('button', { name: '保存支付及配送方式' }).click()
+      await methods.waitFor({ state: 'hidden' })
+      await order.getByTestId('bank-box').waitFor()
+
+      // Another address: the server prices the order for it, and the dealer's choice stays.
+      await order.getByRole('button', { name: '收货地址' }).click()
+      const addresses = page.getByTestId('pop-address')
+      await addresses.getByText('新疆维吾尔自治区').click()
+      await totals.getByText(/运费: ¥ 30\.00$/).waitFor()
+      await page.locator('.van-overlay:visible').click({ position: { x: 12, y: 12 } })
+      await addresses.waitFor({ state: 'hidden' })
+      expect((await order.getByTestId('open-payment').innerText()).replace(/\s+/g, '')).toBe('支付配送银行转账上门自提')
+      await order.getByTestId('bank-box').waitFor()
+      await screenshot('flash-order-chosen-methods')
+
+      const payable = (await order.getByTestId('payable').innerText()).replace('实付款: ¥', '').trim()
+      const submitted = page.waitForRequest((r) => r.url().includes('/api/Order/SubmitOrder'))
+      await order.getByRole('button', { name: '提交订单' }).click()
+      const sent = JSON.parse((await submitted).postData() ?? '{}') as Record<string, unknown>
+      expect([String(sent.PaymentModeId), String(sent.ShippingTypeId)]).toEqual(['3', '3'])
+
+      // The cashier charges what the bar showed; the order says how it is paid and delivered.
+      const cashier = await waitForPage(page, CASHIER)
+      await cashier.getByTestId('total').getByText(payable, { exact: false }).waitFor()
+      await cashier.getByRole('button', { name: '查看订单' }).click()
+      const detail = await waitForPage(page, 'pages/subpage/redivad/order/detail')
+      await detail.getByText('支付方式:银行转账').waitFor()
+      await detail.getByText('配送方式:上门自提').waitFor()
+      await screenshot('flash-order-detail')
+    },
+  },
 ]
