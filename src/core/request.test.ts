@@ -2,12 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, httpStatus, transferFailure } from '../platform/test'
 import { createTestApp } from '../testing/harness'
 import { createApi } from './api'
+import { isNoReply, isOk } from './read'
 import { createRequestLayer, NETWORK_ERROR_MSG } from './request'
 import { createSessionStore } from './session'
 
 const OP = '/api/Product/GetProductDetail'
-const settled = (p: Promise<unknown>) =>
-  Promise.race([p.then(() => true), new Promise((r) => setTimeout(() => r(false), 80))])
 
 describe('request layer: base, headers, body', () => {
   it('sends the token and user id, and the platform name as DataSource', async () => {
@@ -166,18 +165,55 @@ describe('request layer: failures', () => {
 })
 
 describe('request layer: an expired login', () => {
-  it('three concurrent 401s: one logout, one dialog, no reply to any caller', async () => {
+  it('three concurrent 401s: one logout, one dialog, and each caller settles with "no reply", already logged out', async () => {
     const app = createTestApp({ login: 'demo' })
     app.platform.http.reply(OP, httpStatus(401))
-    const calls = [1, 2, 3].map((id) => app.context.api.GetProductDetail({ ProductId: id }))
-    await app.flush()
+    const heard: { islogin: boolean; dialogs: number }[] = []
+    const calls = [1, 2, 3].map((id) =>
+      app.context.api.GetProductDetail({ ProductId: id }).then((reply) => {
+        heard.push({ islogin: app.context.session.state.islogin, dialogs: app.platform.ui.modals.length })
+        return reply
+      }),
+    )
+    const replies = await Promise.all(calls)
     expect(app.context.session.state.islogin).toBe(false)
     expect(app.platform.storage.getSync('userinfo')).toBe('')
     const modals = app.platform.ui.modals
     expect(modals).toHaveLength(1)
     expect(modals[0]).toMatchObject({ title: '登录', content: '未登录或登录过期', confirmText: '去登陆' })
     expect(app.context.session.state.tokenPop).toBe(true)
-    for (const call of calls) expect(await settled(call)).toBe(false)
+    expect(replies).toEqual([1, 2, 3].map(() => ({ code: 'noReply', msg: '' })))
+    expect(replies.every((r) => isNoReply(r) && !isOk(r))).toBe(true)
+    expect(heard).toEqual([1, 2, 3].map(() => ({ islogin: false, dialogs: 1 })))
+    // Nothing to say over the dialog: the empty text shows no toast.
+    for (const reply of replies) app.context.ui.toast({ title: reply.msg, icon: 'none' })
+    expect(app.platform.ui.toasts).toEqual([])
+  })
+
+  it('a page busy with a call that answered 401 is free again: the cashier pays after a new login', async () => {
+    const app = createTestApp({ login: 'demo' })
+    app.platform.http.reply('/api/Order/GetPayOrder', {
+      code: '0',
+      msg: '',
+      data: { OrderCode: 'D1', OrderId: '9', TotalAmount: '100', AvailableBalance: '0' },
+    })
+    app.platform.http.reply('/api/Order/AppSendPay', httpStatus(401))
+    await app.mountPage('/pages/subpage/shopcart/palvoPay/palvoPay?OrderCode=D1')
+    const pay = () =>
+      [...document.querySelectorAll<HTMLElement>('[aria-hidden="false"] button')].find(
+        (b) => b.textContent!.trim() === '确认支付',
+      )!
+    pay().click()
+    await app.flush()
+    expect(app.platform.ui.openModals()).toHaveLength(1)
+    expect(app.platform.ui.loading).toBeNull()
+    app.platform.ui.openModals()[0]!.answer(false)
+    app.login('demo')
+    app.platform.http.reply('/api/Order/AppSendPay', { code: '0', msg: '', data: '000' })
+    await app.flush()
+    pay().click()
+    await app.flush()
+    expect(app.platform.http.to('/api/Order/AppSendPay')).toHaveLength(2)
   })
 
   it('hides the loading indicator 50 ms later and opens the login page on confirm', async () => {

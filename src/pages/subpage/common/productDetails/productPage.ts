@@ -5,7 +5,7 @@
 // neither.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../../core/context'
-import { isOk, isRecord, msgOf, rec, text, truthy } from '../../../../core/read'
+import { isNoReply, isOk, isRecord, msgOf, rec, text, truthy } from '../../../../core/read'
 import { LOGIN_ROUTE } from '../../../../core/request'
 import { buildRoute, type Query } from '../../../../core/shell/route'
 import type { ShareCard } from '../../../../core/shell/shell'
@@ -439,9 +439,11 @@ export function createProductPage(deps: ProductPageDeps) {
       const reply = await call('GetSamllQRImage', { scene: `ProductId=${product.ProductId}`, page: PRODUCT_PAGE_PATH })
       const qrPath = text(rec(reply).data).trim()
       if (qrPath === '') {
-        // No QR picture: nothing to draw around and nothing to delete.
+        // No QR picture: nothing to draw around and nothing to delete. No reply (the login
+        // lapsed) is not a failed drawing: the login dialog says why.
         posterBusy = false
-        ui.toast({ title: '生成失败', icon: 'none' })
+        if (isNoReply(reply)) ui.hideLoading()
+        else ui.toast({ title: '生成失败', icon: 'none' })
         return
       }
       const qrAddress = joinBase(text(platform.storage.getSync('baseurl')), qrPath)
