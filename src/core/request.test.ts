@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, httpStatus, transferFailure } from '../platform/test'
+import { createEarlyCalls, homeUser } from '../pages/index/openingCalls'
 import { createTestApp } from '../testing/harness'
 import { createApi } from './api'
 import { isNoReply, isOk } from './read'
@@ -328,5 +329,68 @@ describe('catalogue', () => {
     await call
     const config = app.platform.http.to('/api/MainPage/ClientLog')[0].body.config as { data: unknown }
     expect(config.data).toEqual({ ProductId: 1 })
+  })
+})
+
+describe('request layer: a reply that comes back under another login', () => {
+  type Change = (app: ReturnType<typeof createTestApp>) => void
+  it.each<[string, string | undefined, Change, boolean]>([
+    ['a logout', 'demo', (app) => app.context.session.logout(), true],
+    ['another dealer', 'demo', (app) => app.login('credit'), true],
+    [
+      'the same dealer logging in again (a new token)',
+      'demo',
+      (app) => app.context.session.setUserinfo({ ...app.context.session.state.userinfo, token: 'fresh' }),
+      true,
+    ],
+    ['a guest’s call answered after a login', undefined, (app) => app.login('demo'), true],
+    ['no change', 'demo', () => {}, false],
+    ['a guest’s call, still a guest', undefined, () => {}, false],
+  ])('%s: the reply is dropped as "no reply": %s', async (_name, login, change, dropped) => {
+    const app = createTestApp({ login })
+    app.platform.http.reply(OP, { code: '0', msg: '', data: { CurrentCoin: 2600 } })
+    app.platform.http.hold(OP)
+    const call = app.context.api.GetProductDetail({})
+    change(app)
+    await app.platform.http.release(OP)
+    const reply = await call
+    expect(isNoReply(reply)).toBe(dropped)
+    if (!dropped) expect(reply.data).toEqual({ CurrentCoin: 2600 })
+  })
+
+  it('the login itself, made by a guest, gets its reply', async () => {
+    const app = createTestApp()
+    app.platform.http.reply('/api/Account/Login', { code: '0', msg: '登录成功', token: 't', userinfo: { UserID: '1' } })
+    expect(await app.context.api.login({ UserName: 'demo', password: 'x' })).toMatchObject({ code: '0', token: 't' })
+  })
+
+  it('a failure is still reported, and a 401 of a login already gone logs nobody out', async () => {
+    const app = createTestApp({ login: 'demo' })
+    app.platform.http.reply('/api/MainPage/ClientLog', { code: '0' })
+    app.platform.http.reply(OP, httpStatus(500))
+    app.platform.http.reply('/api/Order/GetPayOrder', httpStatus(401))
+    app.platform.http.hold(OP)
+    app.platform.http.hold('/api/Order/GetPayOrder')
+    const failed = app.context.api.GetProductDetail({})
+    const lapsed = app.context.api.GetPayOrder({})
+    app.login('credit')
+    await app.platform.http.release(OP)
+    await app.platform.http.release('/api/Order/GetPayOrder')
+    expect(isNoReply(await failed)).toBe(true)
+    expect(isNoReply(await lapsed)).toBe(true)
+    expect(app.platform.http.to('/api/MainPage/ClientLog')).toHaveLength(1)
+    expect(app.context.session.state.userinfo.userinfo.UserName).toBe('credit')
+    expect(app.platform.ui.modals).toEqual([])
+  })
+
+  it("the home page's early calls, sent at start-up, are dropped the same way", async () => {
+    const app = createTestApp({ login: 'demo' })
+    app.platform.http.reply('/api/MainPage/GetTopic', { code: '0', msg: '', data: [{ FileUrl: '/b/1.jpg' }] })
+    app.platform.http.hold('/api/MainPage/GetTopic')
+    const early = createEarlyCalls()
+    early.start(app.context.api, homeUser(app.context.session.state.userinfo.userinfo))
+    app.context.session.logout()
+    await app.platform.http.release('/api/MainPage/GetTopic')
+    expect(await early.firstBannerPicture()).toBe('')
   })
 })

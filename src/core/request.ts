@@ -1,7 +1,10 @@
 // The single door to the remote service. Pages never see an HTTP status: they get an `ApiReply`,
 // a made-up reply with code "7" for any failure, or "no reply" when the login has expired (then
 // one logout and one dialog, however many requests answer 401 together). Every call settles, so
-// whatever a page keeps busy while it waits is released.
+// whatever a page keeps busy while it waits is released. A reply that comes back under another
+// login than the one its call was made under (a logout, an expired login, another dealer) is not
+// handed over either: it settles as "no reply", so no page ever draws one dealer's data for
+// another or for a guest.
 import type { HttpClient, HttpResponse, KeyValueStore, Timers } from '../platform/types'
 import {
   NO_REPLY_CODE,
@@ -31,7 +34,10 @@ export type RequestHook = (config: RequestConfig) => void
 export type ResponseHook = (response: RawResponse) => void
 
 export interface RequestLayer {
-  /** Yields one reply: the server's, the made-up failure (code "7"), or "no reply" (`isNoReply`) on an expired login. */
+  /**
+   * Yields one reply: the server's, the made-up failure (code "7"), or "no reply" (`isNoReply`)
+   * on an expired login and for a reply that arrives under another login than its call's.
+   */
   request(options: RequestOptions): Promise<ApiReply>
   get(url: string, data?: ApiFields, options?: Partial<RequestOptions>): Promise<ApiReply>
   post(url: string, data?: ApiFields, options?: Partial<RequestOptions>): Promise<ApiReply>
@@ -98,6 +104,12 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
     return header
   }
 
+  /** The login a call is made under: the token and the user id (a guest's: none and "-1"). */
+  function currentLogin(): string {
+    const { userinfo } = deps.session.state
+    return JSON.stringify([text(userinfo.token), text(userinfo.userinfo.UserID)])
+  }
+
   function report(raw: RawResponse): void {
     const safe: RawResponse = {
       ...raw,
@@ -141,6 +153,7 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
       header: headersFor(options),
     }
     for (const hook of hooks.beforeSend) hook(config)
+    const madeUnder = currentLogin()
 
     return new Promise<ApiReply>((resolve) => {
       const settle = (res: HttpResponse): void => {
@@ -152,19 +165,22 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
           config,
         }
         for (const hook of hooks.onResponse) hook(raw)
+        // Asked for by another login than the current one: nothing of it is for the page now.
+        const stale = currentLogin() !== madeUnder
         if (res.status === 200) {
-          resolve(res.body as ApiReply)
+          resolve(stale ? noReply() : (res.body as ApiReply))
           return
         }
         if (res.status === 401) {
-          // The logout comes first, so the caller hears "no reply" already logged out.
-          void expiredLogin()
+          // A lapsed token of a login already gone says nothing about the current one. Otherwise
+          // the logout comes first, so the caller hears "no reply" already logged out.
+          if (!stale) void expiredLogin()
           resolve(noReply())
           return
         }
         report(raw)
         const reply: NetworkFailureReply = { code: '7', msg: NETWORK_ERROR_MSG, response: raw }
-        resolve(reply)
+        resolve(stale ? noReply() : reply)
       }
       deps.http
         .request({
