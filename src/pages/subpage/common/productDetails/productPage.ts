@@ -126,7 +126,7 @@ export function createProductPage(deps: ProductPageDeps) {
   const userId = () => text(user()?.UserID, '-1')
   const userName = () => text(user()?.UserName)
 
-  // Every call yields a reply or nothing; a rejected promise reads as a failed reply.
+  // Every call yields a reply ("no reply" on an expired login); a rejected promise reads as a failed reply.
   async function call(op: keyof typeof api, fields: ApiFields): Promise<ApiReply | null> {
     try {
       return await api[op](fields)
@@ -280,7 +280,7 @@ export function createProductPage(deps: ProductPageDeps) {
     loginChanged(): void {
       if (session.state.islogin) loadTotals().catch(() => undefined)
       state.loginIsChange = true
-      // A QR request cut off by an expired login never answers; the next poster must not wait for it.
+      // Whatever a QR request of the login before still has on its way, the next poster does not wait for it.
       posterBusy = false
     },
 
