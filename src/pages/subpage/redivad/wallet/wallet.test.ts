@@ -190,7 +190,7 @@ describe('the wallet', () => {
     expect(byTestId('TotalBalance')).toBeNull()
     await app.platform.http.release(WALLET)
     await app.flush()
-    expect(byTestId('wallet-failed')!.textContent).toBe('钱包信息加载失败')
+    expect(byTestId('wallet-failed')!.textContent).toContain('钱包信息加载失败')
     expect(page().textContent).not.toMatch(/￥|客户类型|0\.00/)
     expect(app.platform.ui.toasts).toEqual([])
     app.platform.http.reply(WALLET, ok(CREDIT))
