@@ -8,10 +8,11 @@ import { createShell } from './shell/shell'
 
 /** The whole context from the part built without screens: the shell is created and bound. */
 export function withShell(core: CoreContext): AppContext {
-  const shell = createShell({ location: core.platform.location })
+  // A page that closes takes its indicator with it.
+  const shell = createShell({ location: core.platform.location, onClose: (entry) => core.uiHost.release(entry.id) })
   core.bindShell(shell)
-  const { settings, platform, system, session, request, api, ui } = core
-  return { settings, platform, system, session, request, api, shell, ui }
+  const { settings, platform, system, session, request, api, ui, uiHost } = core
+  return { settings, platform, system, session, request, api, shell, ui, uiHost }
 }
 
 export function createAppContext(platform: Platform, settings: Settings): AppContext {

@@ -1,8 +1,9 @@
 // The one AppContext created at start-up and provided to every component.
 import { inject, type App, type InjectionKey } from 'vue'
-import type { Platform, SystemInfo, Ui } from '../platform/types'
+import type { Platform, SystemInfo } from '../platform/types'
 import type { Settings } from '../settings'
 import type { ApiCatalogue } from './api'
+import type { AppUi, UiHost } from './appUi'
 import type { RequestLayer } from './request'
 import type { SessionStore } from './session'
 import type { NavigationShell } from './shell/shell'
@@ -16,7 +17,10 @@ export interface AppContext {
   request: RequestLayer
   api: ApiCatalogue
   shell: NavigationShell
-  ui: Ui
+  /** Toasts, the loading indicator and dialogs; inside a page, the page's own view of them. */
+  ui: AppUi
+  /** The pages' views of the ui, and their release when a page closes. */
+  uiHost: UiHost
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('AppContext')

@@ -5,6 +5,7 @@
 import type { Platform } from '../platform/types'
 import type { Settings } from '../settings'
 import { createApi } from './api'
+import { createAppUi } from './appUi'
 import type { AppContext } from './context'
 import { createRequestLayer, LOGIN_ROUTE } from './request'
 import { createSessionStore } from './session'
@@ -30,11 +31,13 @@ export function createCoreContext(platform: Platform, settings: Settings): CoreC
   session.setUserinfo(platform.storage.getSync('userinfo'))
 
   const system = platform.system.get()
+  // Every toast and indicator goes through the app's ui, which knows which page showed it.
+  const ui = createAppUi(platform.ui, platform.timers)
   const request = createRequestLayer({
     http: platform.http,
     storage: platform.storage,
     session,
-    ui: platform.ui,
+    ui,
     timers: platform.timers,
     platformName: system.platform,
     fallbackApiBase: settings.fallbackApiBase,
@@ -47,7 +50,8 @@ export function createCoreContext(platform: Platform, settings: Settings): CoreC
     session,
     request,
     api: createApi(request),
-    ui: platform.ui,
+    ui,
+    uiHost: ui,
     bindShell(next) {
       shell = next
     },

@@ -1,5 +1,6 @@
 // Tolerant readers for replies of the remote service. A reply may miss fields, carry `null`
 // lists, numbers as texts or texts as numbers; pages read through these and never throw.
+import { NO_REPLY_CODE, type NoReply } from '../types/api'
 
 export type Rec = Record<string, unknown>
 
@@ -47,6 +48,15 @@ export function isOk(reply: unknown): boolean {
 
 export function isOkLoose(reply: unknown): boolean {
   return isRecord(reply) && (reply.code === '0' || reply.code === 0)
+}
+
+/**
+ * Whether a call got no reply to hand over (the expired-login path took it, or it belonged to
+ * another login). It fails every `code` test; a page shows nothing for it, not even a fixed
+ * failure text, and releases what waited on it.
+ */
+export function isNoReply(reply: unknown): reply is NoReply {
+  return isRecord(reply) && reply.code === NO_REPLY_CODE
 }
 
 /** The reply's `msg` as a text, for a toast. */

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, httpStatus, transferFailure } from '../platform/test'
+import { createEarlyCalls, homeUser } from '../pages/index/openingCalls'
 import { createTestApp } from '../testing/harness'
 import { createApi } from './api'
+import { isNoReply, isOk } from './read'
 import { createRequestLayer, NETWORK_ERROR_MSG } from './request'
 import { createSessionStore } from './session'
 
 const OP = '/api/Product/GetProductDetail'
-const settled = (p: Promise<unknown>) =>
-  Promise.race([p.then(() => true), new Promise((r) => setTimeout(() => r(false), 80))])
 
 describe('request layer: base, headers, body', () => {
   it('sends the token and user id, and the platform name as DataSource', async () => {
@@ -166,18 +166,55 @@ describe('request layer: failures', () => {
 })
 
 describe('request layer: an expired login', () => {
-  it('three concurrent 401s: one logout, one dialog, no reply to any caller', async () => {
+  it('three concurrent 401s: one logout, one dialog, and each caller settles with "no reply", already logged out', async () => {
     const app = createTestApp({ login: 'demo' })
     app.platform.http.reply(OP, httpStatus(401))
-    const calls = [1, 2, 3].map((id) => app.context.api.GetProductDetail({ ProductId: id }))
-    await app.flush()
+    const heard: { islogin: boolean; dialogs: number }[] = []
+    const calls = [1, 2, 3].map((id) =>
+      app.context.api.GetProductDetail({ ProductId: id }).then((reply) => {
+        heard.push({ islogin: app.context.session.state.islogin, dialogs: app.platform.ui.modals.length })
+        return reply
+      }),
+    )
+    const replies = await Promise.all(calls)
     expect(app.context.session.state.islogin).toBe(false)
     expect(app.platform.storage.getSync('userinfo')).toBe('')
     const modals = app.platform.ui.modals
     expect(modals).toHaveLength(1)
     expect(modals[0]).toMatchObject({ title: '登录', content: '未登录或登录过期', confirmText: '去登陆' })
     expect(app.context.session.state.tokenPop).toBe(true)
-    for (const call of calls) expect(await settled(call)).toBe(false)
+    expect(replies).toEqual([1, 2, 3].map(() => ({ code: 'noReply', msg: '' })))
+    expect(replies.every((r) => isNoReply(r) && !isOk(r))).toBe(true)
+    expect(heard).toEqual([1, 2, 3].map(() => ({ islogin: false, dialogs: 1 })))
+    // Nothing to say over the dialog: the empty text shows no toast.
+    for (const reply of replies) app.context.ui.toast({ title: reply.msg, icon: 'none' })
+    expect(app.platform.ui.toasts).toEqual([])
+  })
+
+  it('a page busy with a call that answered 401 is free again: the cashier pays after a new login', async () => {
+    const app = createTestApp({ login: 'demo' })
+    app.platform.http.reply('/api/Order/GetPayOrder', {
+      code: '0',
+      msg: '',
+      data: { OrderCode: 'D1', OrderId: '9', TotalAmount: '100', AvailableBalance: '0' },
+    })
+    app.platform.http.reply('/api/Order/AppSendPay', httpStatus(401))
+    await app.mountPage('/pages/subpage/shopcart/palvoPay/palvoPay?OrderCode=D1')
+    const pay = () =>
+      [...document.querySelectorAll<HTMLElement>('[aria-hidden="false"] button')].find(
+        (b) => b.textContent!.trim() === '确认支付',
+      )!
+    pay().click()
+    await app.flush()
+    expect(app.platform.ui.openModals()).toHaveLength(1)
+    expect(app.platform.ui.loading).toBeNull()
+    app.platform.ui.openModals()[0]!.answer(false)
+    app.login('demo')
+    app.platform.http.reply('/api/Order/AppSendPay', { code: '0', msg: '', data: '000' })
+    await app.flush()
+    pay().click()
+    await app.flush()
+    expect(app.platform.http.to('/api/Order/AppSendPay')).toHaveLength(2)
   })
 
   it('hides the loading indicator 50 ms later and opens the login page on confirm', async () => {
@@ -292,5 +329,68 @@ describe('catalogue', () => {
     await call
     const config = app.platform.http.to('/api/MainPage/ClientLog')[0].body.config as { data: unknown }
     expect(config.data).toEqual({ ProductId: 1 })
+  })
+})
+
+describe('request layer: a reply that comes back under another login', () => {
+  type Change = (app: ReturnType<typeof createTestApp>) => void
+  it.each<[string, string | undefined, Change, boolean]>([
+    ['a logout', 'demo', (app) => app.context.session.logout(), true],
+    ['another dealer', 'demo', (app) => app.login('credit'), true],
+    [
+      'the same dealer logging in again (a new token)',
+      'demo',
+      (app) => app.context.session.setUserinfo({ ...app.context.session.state.userinfo, token: 'fresh' }),
+      true,
+    ],
+    ['a guest’s call answered after a login', undefined, (app) => app.login('demo'), true],
+    ['no change', 'demo', () => {}, false],
+    ['a guest’s call, still a guest', undefined, () => {}, false],
+  ])('%s: the reply is dropped as "no reply": %s', async (_name, login, change, dropped) => {
+    const app = createTestApp({ login })
+    app.platform.http.reply(OP, { code: '0', msg: '', data: { CurrentCoin: 2600 } })
+    app.platform.http.hold(OP)
+    const call = app.context.api.GetProductDetail({})
+    change(app)
+    await app.platform.http.release(OP)
+    const reply = await call
+    expect(isNoReply(reply)).toBe(dropped)
+    if (!dropped) expect(reply.data).toEqual({ CurrentCoin: 2600 })
+  })
+
+  it('the login itself, made by a guest, gets its reply', async () => {
+    const app = createTestApp()
+    app.platform.http.reply('/api/Account/Login', { code: '0', msg: '登录成功', token: 't', userinfo: { UserID: '1' } })
+    expect(await app.context.api.login({ UserName: 'demo', password: 'x' })).toMatchObject({ code: '0', token: 't' })
+  })
+
+  it('a failure is still reported, and a 401 of a login already gone logs nobody out', async () => {
+    const app = createTestApp({ login: 'demo' })
+    app.platform.http.reply('/api/MainPage/ClientLog', { code: '0' })
+    app.platform.http.reply(OP, httpStatus(500))
+    app.platform.http.reply('/api/Order/GetPayOrder', httpStatus(401))
+    app.platform.http.hold(OP)
+    app.platform.http.hold('/api/Order/GetPayOrder')
+    const failed = app.context.api.GetProductDetail({})
+    const lapsed = app.context.api.GetPayOrder({})
+    app.login('credit')
+    await app.platform.http.release(OP)
+    await app.platform.http.release('/api/Order/GetPayOrder')
+    expect(isNoReply(await failed)).toBe(true)
+    expect(isNoReply(await lapsed)).toBe(true)
+    expect(app.platform.http.to('/api/MainPage/ClientLog')).toHaveLength(1)
+    expect(app.context.session.state.userinfo.userinfo.UserName).toBe('credit')
+    expect(app.platform.ui.modals).toEqual([])
+  })
+
+  it("the home page's early calls, sent at start-up, are dropped the same way", async () => {
+    const app = createTestApp({ login: 'demo' })
+    app.platform.http.reply('/api/MainPage/GetTopic', { code: '0', msg: '', data: [{ FileUrl: '/b/1.jpg' }] })
+    app.platform.http.hold('/api/MainPage/GetTopic')
+    const early = createEarlyCalls()
+    early.start(app.context.api, homeUser(app.context.session.state.userinfo.userinfo))
+    app.context.session.logout()
+    await app.platform.http.release('/api/MainPage/GetTopic')
+    expect(await early.firstBannerPicture()).toBe('')
   })
 })

@@ -1,9 +1,22 @@
 // The single door to the remote service. Pages never see an HTTP status: they get an `ApiReply`,
-// a made-up reply with code "7" for any failure, or nothing at all when the login has expired
-// (then one logout and one dialog, however many requests answer 401 together).
-import type { HttpClient, HttpResponse, KeyValueStore, Timers, Ui } from '../platform/types'
-import type { ApiFields, ApiReply, NetworkFailureReply, RawResponse, RequestConfig } from '../types/api'
+// a made-up reply with code "7" for any failure, or "no reply" when the login has expired (then
+// one logout and one dialog, however many requests answer 401 together). Every call settles, so
+// whatever a page keeps busy while it waits is released. A reply that comes back under another
+// login than the one its call was made under (a logout, an expired login, another dealer) is not
+// handed over either: it settles as "no reply", so no page ever draws one dealer's data for
+// another or for a guest.
+import type { HttpClient, HttpResponse, KeyValueStore, Timers } from '../platform/types'
+import {
+  NO_REPLY_CODE,
+  type ApiFields,
+  type ApiReply,
+  type NetworkFailureReply,
+  type NoReply,
+  type RawResponse,
+  type RequestConfig,
+} from '../types/api'
 import { CLIENT_LOG_PATH } from '../types/operations'
+import type { AppUi } from './appUi'
 import { text } from './read'
 import type { SessionStore } from './session'
 
@@ -21,7 +34,10 @@ export type RequestHook = (config: RequestConfig) => void
 export type ResponseHook = (response: RawResponse) => void
 
 export interface RequestLayer {
-  /** Yields one reply; on an expired login (HTTP 401) the returned promise never settles. */
+  /**
+   * Yields one reply: the server's, the made-up failure (code "7"), or "no reply" (`isNoReply`)
+   * on an expired login and for a reply that arrives under another login than its call's.
+   */
   request(options: RequestOptions): Promise<ApiReply>
   get(url: string, data?: ApiFields, options?: Partial<RequestOptions>): Promise<ApiReply>
   post(url: string, data?: ApiFields, options?: Partial<RequestOptions>): Promise<ApiReply>
@@ -35,8 +51,8 @@ export interface RequestDeps {
   http: HttpClient
   storage: KeyValueStore
   session: SessionStore
-  ui: Pick<Ui, 'showModal' | 'hideLoading'>
-  timers: Pick<Timers, 'setTimeout' | 'now'>
+  ui: Pick<AppUi, 'showModal' | 'hideLoading'>
+  timers: Pick<Timers, 'now'>
   /** The device's platform name, read once here. */
   platformName: string
   fallbackApiBase: string
@@ -47,6 +63,11 @@ export interface RequestDeps {
 export const REQUEST_TIMEOUT_MS = 60000
 export const NETWORK_ERROR_MSG = '网络错误，您可先返回再进入页面重新加载！'
 export const LOGIN_ROUTE = '/pages/login/login'
+
+/** The reply of a call that got none to hand over; a page shows nothing for it. */
+export function noReply(): NoReply {
+  return { code: NO_REPLY_CODE, msg: '' }
+}
 
 /** Fields whose values never leave the device in an error report. */
 const SECRET_FIELDS = new Set(['password', 'OldPwd', 'NewPwd', 'ConfirmPwd', 'NewPwd1', 'NewPwd2', 'SMSCode'])
@@ -83,6 +104,12 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
     return header
   }
 
+  /** The login a call is made under: the token and the user id (a guest's: none and "-1"). */
+  function currentLogin(): string {
+    const { userinfo } = deps.session.state
+    return JSON.stringify([text(userinfo.token), text(userinfo.userinfo.UserID)])
+  }
+
   function report(raw: RawResponse): void {
     const safe: RawResponse = {
       ...raw,
@@ -104,8 +131,8 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
     if (session.state.tokenPop) return
     session.logout()
     session.setTokenPop(true)
-    // The caller that showed a loading indicator will never hide it: it receives nothing.
-    deps.timers.setTimeout(() => deps.ui.hideLoading(), 50)
+    // The indicator up now goes 50 ms later, whoever showed it (its caller hides it too, on "no reply").
+    deps.ui.hideLoading(50)
     const answer = await deps.ui
       .showModal({ title: '登录', content: '未登录或登录过期', confirmText: '去登陆' })
       // A dialog that could not be shown must not swallow every later 401.
@@ -126,6 +153,7 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
       header: headersFor(options),
     }
     for (const hook of hooks.beforeSend) hook(config)
+    const madeUnder = currentLogin()
 
     return new Promise<ApiReply>((resolve) => {
       const settle = (res: HttpResponse): void => {
@@ -137,17 +165,22 @@ export function createRequestLayer(deps: RequestDeps): RequestLayer {
           config,
         }
         for (const hook of hooks.onResponse) hook(raw)
+        // Asked for by another login than the current one: nothing of it is for the page now.
+        const stale = currentLogin() !== madeUnder
         if (res.status === 200) {
-          resolve(res.body as ApiReply)
+          resolve(stale ? noReply() : (res.body as ApiReply))
           return
         }
         if (res.status === 401) {
-          void expiredLogin()
+          // A lapsed token of a login already gone says nothing about the current one. Otherwise
+          // the logout comes first, so the caller hears "no reply" already logged out.
+          if (!stale) void expiredLogin()
+          resolve(noReply())
           return
         }
         report(raw)
         const reply: NetworkFailureReply = { code: '7', msg: NETWORK_ERROR_MSG, response: raw }
-        resolve(reply)
+        resolve(stale ? noReply() : reply)
       }
       deps.http
         .request({

@@ -94,7 +94,10 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** Toasts, the loading indicator and modal dialogs: one toast or loading indicator at a time. */
+/**
+ * Toasts, the loading indicator and modal dialogs: one toast or loading indicator at a time. The
+ * app reaches them through `core/appUi.ts`, which knows which page showed what.
+ */
 export interface Ui {
   toast(options: ToastOptions | string): void
   showLoading(options?: LoadingOptions): void

@@ -39,6 +39,11 @@ export interface TestApp {
   mountPage(route: string): Promise<VueWrapper>
   /** Lets every pending reply and re-render happen. */
   flush(): Promise<void>
+  /**
+   * Taps a tab of the tab bar as a finger does: nothing lands while a modal loading indicator
+   * blocks touches. Resolves whether the tap landed.
+   */
+  tapTab(text: string): Promise<boolean>
   unmount(): void
 }
 
@@ -87,6 +92,16 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
         await flushPromises()
         if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
       }
+    },
+    async tapTab(text) {
+      if (platform.ui.loading?.mask) return false
+      const tab = [...document.querySelectorAll<HTMLElement>('[aria-label="底部导航"] button')].find(
+        (b) => b.textContent?.trim() === text,
+      )
+      if (!tab) throw new Error(`no tab ${text}`)
+      tab.click()
+      await app.flush()
+      return true
     },
     unmount() {
       wrapper?.unmount()

@@ -38,6 +38,19 @@ export interface RequestConfig {
   header: Record<string, string>
 }
 
+/**
+ * The `code` of the reply the request layer makes up for a call that got no answer to hand over:
+ * the expired-login path took it (HTTP 401), or it was made under another login than the one now
+ * current. No server sends it.
+ */
+export const NO_REPLY_CODE = 'noReply'
+
+/** "No reply": a call that settled without an answer for its page (read it with `isNoReply`). */
+export interface NoReply extends ApiReply {
+  code: typeof NO_REPLY_CODE
+  msg: ''
+}
+
 /** The reply the request layer makes up for any failure but an expired login. */
 export interface NetworkFailureReply extends ApiReply {
   code: '7'

@@ -3,7 +3,7 @@
 // never stay on screen for the next.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiReply } from '../../types/api'
-import { isOk } from '../read'
+import { isNoReply, isOk } from '../read'
 import { watchLogin } from './page'
 
 /**
@@ -14,7 +14,7 @@ import { watchLogin } from './page'
 export type PagedState = 'idle' | 'loading' | 'ended' | 'failed'
 
 export interface PagedListOptions<T, R extends ApiReply = ApiReply> {
-  /** Asks for one page. A reply that never comes (the expired-login path) leaves the list loading until a reset. */
+  /** Asks for one page. "No reply" (an expired login, another login) leaves the page not loaded: asked again by `more()`. */
   fetch(pageIndex: number): Promise<R | undefined>
   /** The rows of a reply. */
   rows(reply: R, pageIndex: number): T[]
@@ -81,7 +81,7 @@ export function createPagedList<T, R extends ApiReply = ApiReply>(options: Paged
     if (!reply || !ok(reply)) {
       if (stepBack && asked > first) pageIndex.value = asked - 1
       stepBack = false
-      state.value = 'failed'
+      state.value = isNoReply(reply) ? 'idle' : 'failed'
       return
     }
     let pageRows: T[]

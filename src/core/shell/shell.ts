@@ -84,6 +84,8 @@ export interface NavigationShell {
 
 export interface ShellDeps {
   location: AppLocation
+  /** A page has closed (popped, redirected away, or closed by a tab switch or relaunch). */
+  onClose?(entry: PageEntry): void
 }
 
 export function createShell(deps: ShellDeps): NavigationShell {
@@ -140,6 +142,7 @@ export function createShell(deps: ShellDeps): NavigationShell {
       set.unloaded = true
       if (set.loaded) set.hooks.onUnload?.()
     })
+    deps.onClose?.(entry)
   }
 
   /** After every change: the top page is shown, every other living page hidden. */

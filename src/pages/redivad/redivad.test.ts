@@ -33,8 +33,10 @@ describe('the wallet record', () => {
     expect(walletView(nextWallet(cash, reply))).toEqual({ layout: 'cash', TotalBalance: '326.50' })
   })
 
-  it('before any success the wallet is the cash layout with 0', () => {
-    expect(walletView(nextWallet(startWallet(), { code: '7', msg: '' }))).toEqual({ layout: 'cash', TotalBalance: '0' })
+  it('before any success there is no wallet to draw, whatever the reply', () => {
+    for (const reply of [{ code: '7', msg: '' }, { code: '0', msg: '', data: null }, undefined])
+      expect(nextWallet(null, reply)).toBeNull()
+    expect(walletView(nextWallet(null, cashReply)!)).toEqual({ layout: 'cash', TotalBalance: '326.50' })
   })
 
   it('a credit customer shows limit, used and available credit as sent, and may repay', () => {
@@ -156,15 +158,30 @@ describe('the my tab', () => {
     expect(app.platform.ui.toasts).toEqual([])
   })
 
-  it('a credit customer with nothing used has no "立即还款"; a failure before any success shows the start values', async () => {
+  it('draws no amount before a reply: loading, then a failure with "重新加载", no badge and no message', async () => {
     const app = createTestApp({ login: 'credit' })
     app.platform.http.reply(WALLET, { code: '7', msg: '网络错误' })
+    app.platform.http.hold(WALLET)
     await openMy(app)
-    expect(testId('wallet-TotalBalance')!.textContent?.trim()).toBe('￥0')
-    app.platform.http.reply(WALLET, { ...creditReply, data: { ...creditReply.data, CreditUsed: 0 } })
-    app.context.shell.open('/pages/subpage/redivad/account/account')
-    app.context.shell.back()
+    expect(testId('wallet-loading')).not.toBeNull()
+    expect(testId('wallet')!.textContent).not.toContain('￥')
+    await app.platform.http.release(WALLET)
     await app.flush()
+    expect(testId('wallet-failed')!.textContent).toContain('钱包信息加载失败')
+    expect(testId('wallet')!.textContent).not.toMatch(/￥|现金账户余额|账期信贷限额/)
+    expect(testId('credit-badge')).toBeNull()
+    expect(app.platform.ui.toasts).toEqual([])
+    app.platform.http.reply(WALLET, creditReply)
+    button('重新加载').click()
+    await app.flush()
+    expect(testId('wallet-CreditLimit')!.textContent?.trim()).toBe('￥20000.00')
+    expect(testId('credit-badge')).not.toBeNull()
+  })
+
+  it('a credit customer with nothing used has no "立即还款"', async () => {
+    const app = createTestApp({ login: 'credit' })
+    app.platform.http.reply(WALLET, { ...creditReply, data: { ...creditReply.data, CreditUsed: 0 } })
+    await openMy(app)
     expect(testId('wallet-CreditUsed')!.textContent?.trim()).toBe('￥0')
     expect(myPage().textContent).not.toContain('立即还款')
   })
@@ -187,7 +204,8 @@ describe('the my tab', () => {
     await app.flush()
     expect(app.platform.http.to(WALLET).map((r) => r.body.UserId)).toEqual(['10002', '10002', '10001'])
     expect(testId('credit-badge')).toBeNull()
-    expect(testId('wallet-TotalBalance')!.textContent?.trim()).toBe('￥0')
+    expect(testId('wallet')!.textContent).not.toContain('￥')
+    expect(testId('wallet-failed')).not.toBeNull()
   })
 
   it('a tap of the tab asks for the wallet again', async () => {

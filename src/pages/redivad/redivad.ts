@@ -7,7 +7,10 @@ import { cashFlag } from '../subpage/redivad/wallet/wallet'
 
 // ------------------------------------------------------------------------------------- wallet
 
-/** The wallet before any successful reply: a cash customer with nothing in the account. */
+/**
+ * The fields a wallet record lacks are read as these: a cash customer with nothing in the
+ * account. They are never shown as the dealer's wallet before a reply has said what it holds.
+ */
 export function startWallet(): WalletInfo {
   return {
     CreditLimit: 0,
@@ -33,11 +36,13 @@ const AMOUNT_FIELDS = [
 
 /**
  * The wallet after a GetMyWalletInfo reply. Only a success that carries a record replaces it: a
- * failure, or a success without a record, leaves what is shown, so a failed call never turns a
- * cash customer into a credit customer with nothing. Fields the record lacks keep their start
- * values.
+ * failure, or a success without a record, leaves what is shown (nothing yet, before the first
+ * success), so a failed call never turns a cash customer into a credit customer with nothing.
+ * Fields the record lacks read as their start values.
  */
-export function nextWallet(current: WalletInfo, reply: unknown): WalletInfo {
+export function nextWallet(current: WalletInfo, reply: unknown): WalletInfo
+export function nextWallet(current: WalletInfo | null, reply: unknown): WalletInfo | null
+export function nextWallet(current: WalletInfo | null, reply: unknown): WalletInfo | null {
   if (!isOk(reply)) return current
   const data = rec(rec(reply).data)
   if (!isRecord(rec(reply).data) || Object.keys(data).length === 0) return current

@@ -1,5 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/harness'
 import { SEARCH_LIST_KEY } from './recent'
 
@@ -255,5 +255,59 @@ describe('the recent-search panel', () => {
     expect(sent()[0]).toMatchObject({ Keyword: '订书机', SortSales: '0' })
     expect((topPage(wrapper).find('input').element as HTMLInputElement).value).toBe('订书机')
     expect(app.platform.storage.getSync(SEARCH_LIST_KEY)).toEqual(['订书机', 'A4纸'])
+  })
+})
+
+describe('the panel over a list', () => {
+  it('opened while scrolled down, it asks for no page; closed, the same rows are there where they were', async () => {
+    const { app, wrapper, sent } = await openSearch(PAGE, (b) => rows(20, (Number(b.PageIndex) - 1) * 20 + 1))
+    await type(app, wrapper, '笔')
+    const scroller = topPage(wrapper).find('.page-host__scroll').element as HTMLElement
+    scroller.scrollTop = 900
+    const before = topPage(wrapper)
+      .findAll('li[data-product-id]')
+      .map((li) => li.element)
+    vi.useFakeTimers()
+    await topPage(wrapper).find('input[type="search"]').trigger('focus')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(topPage(wrapper).find('.recent').exists()).toBe(true)
+    // The page at its bottom under the panel: nothing is asked for, the panel stays.
+    await reachBottom(app)
+    expect(sent()).toHaveLength(1)
+    expect(topPage(wrapper).find('.recent').exists()).toBe(true)
+    expect(topPage(wrapper).find('[data-testid="search-results"]').attributes('aria-hidden')).toBe('true')
+    await topPage(wrapper).find('[aria-label="收起历史搜索"]').trigger('click')
+    vi.useRealTimers()
+    expect(topPage(wrapper).find('.recent').exists()).toBe(false)
+    expect(
+      topPage(wrapper)
+        .findAll('li[data-product-id]')
+        .map((li) => li.element),
+    ).toEqual(before)
+    expect(before.every((li) => li.isConnected)).toBe(true)
+    expect(scroller.scrollTop).toBe(900)
+    // Seen again, the list pages on from its bottom.
+    await reachBottom(app)
+    expect(sent()).toHaveLength(2)
+  })
+
+  it('the indicator stays up while a later request is out, and goes when the last one answers', async () => {
+    const app = createTestApp()
+    const answers: (() => void)[] = []
+    app.platform.http.reply(
+      LIST,
+      () => new Promise((resolve) => answers.push(() => resolve({ code: '0', msg: '', data: { List: rows(20) } }))),
+    )
+    const wrapper = await app.mountPage(PAGE)
+    await type(app, wrapper, '笔')
+    await type(app, wrapper, '纸')
+    expect(app.platform.http.to(LIST).map((r) => r.body.Keyword)).toEqual(['笔', '纸'])
+    answers[0]!()
+    await app.flush()
+    expect(app.platform.ui.loading).toMatchObject({ title: '加载中', mask: true })
+    answers[1]!()
+    await app.flush()
+    expect(app.platform.ui.loading).toBeNull()
+    expect(shownIds(wrapper)).toHaveLength(20)
   })
 })

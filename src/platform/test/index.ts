@@ -54,6 +54,8 @@ export interface FakeHttp extends HttpClient {
   /** Holds every request to a path until `release(path)`. */
   hold(path: string): void
   release(path: string): Promise<void>
+  /** Holds every request to any path from now on (a page whose replies are all still out). */
+  holdAll(): void
   /** Requests to one path (with or without "/api/"). */
   to(path: string): RecordedRequest[]
   /** Where unscripted requests go; 404 by default. */
@@ -72,6 +74,7 @@ export function createFakeHttp(): FakeHttp {
   const scripts = new Map<string, ScriptedReply>()
   const held = new Map<string, (() => void)[]>()
   const requests: RecordedRequest[] = []
+  let holdingAll = false
 
   async function answer(req: HttpRequest, path: string, body: Record<string, unknown>): Promise<HttpResponse> {
     if (!scripts.has(path)) {
@@ -96,6 +99,9 @@ export function createFakeHttp(): FakeHttp {
     hold(path) {
       if (!held.has(path)) held.set(path, [])
     },
+    holdAll() {
+      holdingAll = true
+    },
     async release(path) {
       const waiting = held.get(path) ?? []
       held.delete(path)
@@ -113,6 +119,7 @@ export function createFakeHttp(): FakeHttp {
         unknown
       >
       requests.push({ ...req, path, body })
+      if (holdingAll && !held.has(path)) held.set(path, [])
       const gate = held.get(path)
       if (gate) await new Promise<void>((go) => gate.push(go))
       return answer(req, path, body)

@@ -5,7 +5,7 @@
 // neither.
 import { reactive } from 'vue'
 import type { AppContext } from '../../../../core/context'
-import { isOk, isRecord, msgOf, rec, text, truthy } from '../../../../core/read'
+import { isNoReply, isOk, isRecord, msgOf, rec, text, truthy } from '../../../../core/read'
 import { LOGIN_ROUTE } from '../../../../core/request'
 import { buildRoute, type Query } from '../../../../core/shell/route'
 import type { ShareCard } from '../../../../core/shell/shell'
@@ -126,7 +126,7 @@ export function createProductPage(deps: ProductPageDeps) {
   const userId = () => text(user()?.UserID, '-1')
   const userName = () => text(user()?.UserName)
 
-  // Every call yields a reply or nothing; a rejected promise reads as a failed reply.
+  // Every call yields a reply ("no reply" on an expired login); a rejected promise reads as a failed reply.
   async function call(op: keyof typeof api, fields: ApiFields): Promise<ApiReply | null> {
     try {
       return await api[op](fields)
@@ -280,7 +280,7 @@ export function createProductPage(deps: ProductPageDeps) {
     loginChanged(): void {
       if (session.state.islogin) loadTotals().catch(() => undefined)
       state.loginIsChange = true
-      // A QR request cut off by an expired login never answers; the next poster must not wait for it.
+      // Whatever a QR request of the login before still has on its way, the next poster does not wait for it.
       posterBusy = false
     },
 
@@ -439,9 +439,11 @@ export function createProductPage(deps: ProductPageDeps) {
       const reply = await call('GetSamllQRImage', { scene: `ProductId=${product.ProductId}`, page: PRODUCT_PAGE_PATH })
       const qrPath = text(rec(reply).data).trim()
       if (qrPath === '') {
-        // No QR picture: nothing to draw around and nothing to delete.
+        // No QR picture: nothing to draw around and nothing to delete. No reply (the login
+        // lapsed) is not a failed drawing: the login dialog says why.
         posterBusy = false
-        ui.toast({ title: '生成失败', icon: 'none' })
+        if (isNoReply(reply)) ui.hideLoading()
+        else ui.toast({ title: '生成失败', icon: 'none' })
         return
       }
       const qrAddress = joinBase(text(platform.storage.getSync('baseurl')), qrPath)

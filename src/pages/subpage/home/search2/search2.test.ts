@@ -1,5 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { preloadPage } from '../../../../core/shell/pages'
 import { parseRoute } from '../../../../core/shell/route'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
@@ -68,5 +68,32 @@ describe('the floor list', () => {
     expect(app.platform.storage.getSync(SEARCH_LIST_KEY)).toEqual(['A4&B5', '胶带'])
     expect(app.platform.http.to('/api/Product/GetProductList')[0]?.body).toMatchObject({ Keyword: 'A4&B5' })
     expect(sent()).toHaveLength(1)
+  })
+})
+
+describe('the floor list under its recent-search panel', () => {
+  it('asks for no page while the panel is up, and shows the same rows when it closes', async () => {
+    const { app, wrapper, sent } = await openFloor()
+    const before = topPage(wrapper)
+      .findAll('li[data-product-id]')
+      .map((li) => li.element)
+    expect(before).toHaveLength(20)
+    vi.useFakeTimers()
+    await topPage(wrapper).find('input[type="search"]').trigger('focus')
+    await vi.advanceTimersByTimeAsync(50)
+    app.context.shell.reachBottom(app.context.shell.top()!)
+    await app.flush()
+    expect(sent()).toHaveLength(1)
+    await topPage(wrapper).find('[aria-label="收起历史搜索"]').trigger('click')
+    vi.useRealTimers()
+    expect(topPage(wrapper).find('.recent').exists()).toBe(false)
+    expect(
+      topPage(wrapper)
+        .findAll('li[data-product-id]')
+        .map((li) => li.element),
+    ).toEqual(before)
+    app.context.shell.reachBottom(app.context.shell.top()!)
+    await app.flush()
+    expect(sent().map((b) => b.PageIndex)).toEqual(['1', '2'])
   })
 })

@@ -207,6 +207,40 @@ describe('the sign-in page', () => {
   })
 })
 
+describe('a coin reply on its way at a logout', () => {
+  it.each([
+    ['before the guest’s', [0, 1]],
+    ['after the guest’s', [1, 0]],
+  ])('lands %s, and the guest still sees the start values', async (_name, order) => {
+    const app = createTestApp({ login: 'demo' })
+    // The server answers each call for the token it carries, when the test lets it.
+    const answers: (() => void)[] = []
+    app.platform.http.reply(
+      COIN,
+      (req: { headers: Record<string, string> }) =>
+        new Promise((resolve) =>
+          answers.push(() =>
+            resolve(
+              req.headers.Authorization === 'Bearer ' ? { code: '-1', msg: '请先登录', data: null } : ok(summary()),
+            ),
+          ),
+        ),
+    )
+    app.platform.http.reply(PRODUCTS, ok([]))
+    await app.mountPage(PAGE)
+    app.context.session.logout()
+    await app.flush()
+    expect(app.platform.http.to(COIN).map((r) => r.headers.UserId)).toEqual(['10001', '-1'])
+    for (const i of order) {
+      answers[i]!()
+      await app.flush()
+    }
+    expect(testId('coin-count')!.textContent).toBe('0')
+    expect(testId('streak')!.textContent).toBe('已经签到0天')
+    expect(page().textContent).not.toContain('2600')
+  })
+})
+
 describe('the sign-in page against the sandbox', () => {
   it('signs in, shows the streak the sandbox computed and the balance grown', async () => {
     const app = createTestApp({ sandbox: true, login: 'demo' })

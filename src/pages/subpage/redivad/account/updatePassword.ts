@@ -1,5 +1,5 @@
 // The password change form: the two new passwords must agree before anything is sent.
-import { msgOf } from '../../../../core/read'
+import { isNoReply, msgOf } from '../../../../core/read'
 import type { PasswordChange } from '../../../../types/profile'
 
 export const PASSWORDS_DIFFER = '密码不一致'
@@ -23,7 +23,11 @@ export function passwordBody(form: PasswordForm, custCode: string): PasswordChan
   return { OldPwd: form.OldPwd, NewPwd: form.NewPwd, ConfirmPwd: form.ConfirmPwd, CustCode: custCode }
 }
 
-/** What the toast says after the reply, success or not; a reply without a message says "网络错误". */
+/**
+ * What the toast says after the reply, success or not; a reply without a message says "网络错误",
+ * a call that got no reply nothing (the login dialog is up instead).
+ */
 export function replyToast(reply: unknown): string {
+  if (isNoReply(reply)) return ''
   return msgOf(reply) || '网络错误'
 }

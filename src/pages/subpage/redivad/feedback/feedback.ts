@@ -1,5 +1,5 @@
 // The feedback form's kinds and what it sends.
-import { isOk, msgOf } from '../../../../core/read'
+import { isNoReply, isOk, msgOf } from '../../../../core/read'
 import type { FeedbackFields } from '../../../../types/accounting'
 
 export const FEEDBACK_KINDS = ['功能意见', '页面意见', '你的新需求', '操作意见', '流量问题', '其他'] as const
@@ -21,7 +21,11 @@ export function feedbackFields(userName: string, form: FeedbackForm): FeedbackFi
   return { UserName: userName, Content: form.Content, ContactInfo: form.ContactInfo, Type: kindText(form.kindIndex) }
 }
 
-/** The toast after sending: the reply's `msg`, or a plain outcome when the reply carries none. */
+/**
+ * The toast after sending: the reply's `msg`, or a plain outcome when the reply carries none;
+ * nothing for a call that got no reply (the login dialog is up instead).
+ */
 export function outcomeText(reply: unknown): string {
+  if (isNoReply(reply)) return ''
   return msgOf(reply) || (isOk(reply) ? '提交成功' : '提交失败，请稍后重试')
 }

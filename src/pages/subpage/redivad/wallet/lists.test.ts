@@ -296,7 +296,11 @@ describe('my order balances', () => {
     await app.flush()
     all('[data-testid="rest-card"]')[1]!.querySelector('button')!.click()
     await app.flush()
-    expect(JSON.parse(String(app.platform.storage.getSync('orderRestDetail'))).OrderCode).toBe('LT202605020002')
+    // The record as it was, with the dealer who stored it beside its own fields.
+    expect(JSON.parse(String(app.platform.storage.getSync('orderRestDetail')))).toEqual({
+      ...storedOrderRest(JSON.stringify(REST_B)),
+      StoredByUserID: '10001',
+    })
     expect(page().querySelector('[data-testid="order-code"]')!.textContent).toBe('LT202605020002')
     expect(all('[data-testid="line-amount"]').map((e) => e.textContent)).toEqual(['余单金额: 13.00', '余单金额: 13.00'])
     expect(page().querySelector('[data-testid="rest-sum"]')!.textContent).toBe('共2件商品 余单金额:¥26.00')
@@ -310,6 +314,35 @@ describe('my order balances', () => {
       expect(page().textContent).not.toMatch(/undefined|NaN/)
       app.unmount()
     }
+  })
+
+  it.each([
+    ['the dealer who stored it', 'demo', () => {}, true],
+    ['a guest after the logout', 'demo', (app: TestApp) => app.context.session.logout(), false],
+    ['another dealer', 'demo', (app: TestApp) => app.login('credit'), false],
+    ['nobody, for a record that does not say whose it is', undefined, (app: TestApp) => app.login('demo'), false],
+  ])('a stored balance is shown to %s: %s', async (_name, storer, change, shown) => {
+    const stored =
+      storer === undefined
+        ? JSON.stringify(REST_A)
+        : JSON.stringify({ ...storedOrderRest(JSON.stringify(REST_A)), StoredByUserID: '10001' })
+    const app = createTestApp({ login: storer, storage: { orderRestDetail: stored } })
+    change(app)
+    await app.mountPage('/pages/subpage/redivad/wallet/orderRestDetail')
+    expect(page().querySelector('[data-testid="order-code"]') !== null).toBe(shown)
+    expect(page().textContent!.includes(REST_A.OrderCode)).toBe(shown)
+    if (!shown) expect(page().querySelector('[data-testid="state-empty"]')).not.toBeNull()
+  })
+
+  it('a logout while the balance is open takes it off the screen and asks for a login', async () => {
+    const stored = JSON.stringify({ ...storedOrderRest(JSON.stringify(REST_A)), StoredByUserID: '10001' })
+    const app = createTestApp({ login: 'demo', storage: { orderRestDetail: stored } })
+    await app.mountPage('/pages/subpage/redivad/wallet/orderRestDetail')
+    expect(page().querySelector('[data-testid="order-code"]')!.textContent).toBe(REST_A.OrderCode)
+    app.context.session.logout()
+    await app.flush()
+    expect(page().textContent).not.toContain(REST_A.OrderCode)
+    expect(page().querySelector('[data-testid="state-empty"]')!.textContent).toContain('登录后查看您的余单')
   })
 
   it('no balances: the empty state', async () => {

@@ -54,20 +54,45 @@ export function lineAmount(item: OrderRestItemView): string {
 }
 
 /**
+ * The field kept beside the record's own in "orderRestDetail": the user id of the dealer who
+ * stored it. The record stays as it was, so any reader of it still reads it.
+ */
+export const STORED_BY_FIELD = 'StoredByUserID'
+
+/** What the list stores under "orderRestDetail": the record as JSON text, with its dealer beside it. */
+export function orderRestHandOver(rest: OrderRestView, userId: string): string {
+  return JSON.stringify({ ...rest, [STORED_BY_FIELD]: userId })
+}
+
+function parseStored(stored: unknown): unknown {
+  if (typeof stored !== 'string') return stored
+  if (stored.trim() === '') return null
+  try {
+    return JSON.parse(stored)
+  } catch {
+    return null
+  }
+}
+
+/**
  * The record stored under "orderRestDetail" (a JSON text; a record is taken too), or null when
  * the key holds nothing usable.
  */
 export function storedOrderRest(stored: unknown): OrderRestView | null {
-  let value: unknown = stored
-  if (typeof stored === 'string') {
-    if (stored.trim() === '') return null
-    try {
-      value = JSON.parse(stored)
-    } catch {
-      return null
-    }
-  }
+  const value = parseStored(stored)
   if (!isRecord(value)) return null
   const rest = readOrderRest(value)
   return rest.OrderCode === '' && rest.Items.length === 0 ? null : rest
+}
+
+/**
+ * The stored record, only for the dealer who stored it: a guest, another dealer, or a record
+ * that does not say whose it is (stored before the dealer was kept beside it) read as none.
+ */
+export function storedOrderRestFor(stored: unknown, userId: string): OrderRestView | null {
+  const value = parseStored(stored)
+  if (!isRecord(value)) return null
+  const owner = text(value[STORED_BY_FIELD])
+  if (userId === '' || userId === '-1' || owner !== userId) return null
+  return storedOrderRest(value)
 }

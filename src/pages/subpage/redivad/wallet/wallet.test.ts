@@ -157,8 +157,9 @@ describe('the wallet', () => {
     // The next dealer's failed reply shows nothing of the one before either.
     app.login('demo')
     await app.flush()
-    expect(byTestId('customer-type')!.textContent).toBe('')
-    expect(byTestId('TotalBalance')!.textContent).toBe('')
+    expect(byTestId('wallet-failed')).not.toBeNull()
+    expect(byTestId('customer-type')).toBeNull()
+    expect(page().textContent).not.toMatch(/现金客户|326\.50/)
   })
 
   it('a reply still meant for the dealer before a login change is dropped', async () => {
@@ -175,8 +176,29 @@ describe('the wallet', () => {
     await app.flush()
     expect(app.platform.http.to(WALLET).map((r) => r.body.UserId)).toEqual(['10002', '10001'])
     // The credit dealer's answer came last of its own load, after demo logged in: not shown.
-    expect(byTestId('customer-type')!.textContent).toBe('')
-    expect(byTestId('CreditLimit')!.textContent).toBe('')
+    expect(byTestId('customer-type')).toBeNull()
+    expect(page().textContent).not.toMatch(/账期客户|20000/)
+    expect(byTestId('wallet-failed')).not.toBeNull()
+  })
+
+  it('shows no figure until a reply has come: loading, then a failure with "重新加载", which asks again', async () => {
+    const app = createTestApp({ login: 'credit' })
+    app.platform.http.reply(WALLET, { code: '7', msg: '网络错误' })
+    app.platform.http.hold(WALLET)
+    await app.mountPage('/pages/subpage/redivad/wallet/wallet')
+    expect(byTestId('wallet-loading')).not.toBeNull()
+    expect(byTestId('TotalBalance')).toBeNull()
+    await app.platform.http.release(WALLET)
+    await app.flush()
+    expect(byTestId('wallet-failed')!.textContent).toContain('钱包信息加载失败')
+    expect(page().textContent).not.toMatch(/￥|客户类型|0\.00/)
+    expect(app.platform.ui.toasts).toEqual([])
+    app.platform.http.reply(WALLET, ok(CREDIT))
+    button('重新加载').click()
+    await app.flush()
+    expect(app.platform.http.to(WALLET)).toHaveLength(2)
+    expect(byTestId('customer-type')!.textContent).toBe('账期客户')
+    expect(byTestId('CreditLimit')!.textContent).toBe('20000.00')
   })
 
   it('before any reply the figures are empty, never "undefined"', async () => {
