@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { noReply } from '../../core/request'
 import { createSessionStore } from '../../core/session'
 import { createFakeUi, createMemoryStorage } from '../../platform/test'
 import type { ProviderResult } from '../../platform/types'
@@ -139,7 +140,8 @@ describe('the payment step', () => {
     const first = t.step.pay(async () => INPUT)
     await Promise.resolve()
     t.session.logout()
-    answer({ code: '401', msg: '' })
+    // The request layer settles a call the expired-login path ended as no reply.
+    answer(noReply())
     expect(await first).toBe('no-reply')
     expect(t.ui.toastTexts()).toEqual([])
     expect(t.ui.loading).toBeNull()

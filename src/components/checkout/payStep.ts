@@ -3,11 +3,10 @@
 // them), and the result in the cashier's words. One payment at a time: a started payment keeps
 // the step busy until it fails; after a success the page moves on and the step stays busy.
 import type { ApiCatalogue } from '../../core/api'
-import { isRecord, rec, text, type Rec } from '../../core/read'
+import { isNoReply, isRecord, rec, text, type Rec } from '../../core/read'
 import type { SessionStore } from '../../core/session'
 import type { PaymentProviders, Ui } from '../../platform/types'
 import { PAID_WITHOUT_PROVIDER, type PayGateway } from '../../types/order'
-import { sameLoginAs } from './loginStamp'
 
 export const SEND_PAY_FAILED = '调起支付失败,请使用其他支付方式或在PC端支付'
 export const PAY_FAILED = '支付失败,请使用其他支付方式或在PC端支付'
@@ -149,7 +148,6 @@ export function createPayStep(deps: PayStepDeps): PayStep {
   }
 
   async function sendPay(input: PayStepInput): Promise<PayResult> {
-    const still = sameLoginAs(session)
     ui.showLoading({ title: '加载中', mask: true })
     let reply: unknown
     try {
@@ -157,7 +155,7 @@ export function createPayStep(deps: PayStepDeps): PayStep {
     } finally {
       ui.hideLoading()
     }
-    if (!still()) return 'no-reply'
+    if (isNoReply(reply)) return 'no-reply'
     const outcome = sendPayOutcome(reply, input.gateway)
     if (outcome.kind === 'failed') {
       toast(SEND_PAY_FAILED)

@@ -2,8 +2,7 @@
 // yields; the server's refusal shown in its words; and a success that names no order treated as
 // "submitted, but which order is unknown", so the dealer looks in 我的订单 before ordering again.
 import { useApp } from '../../core/context'
-import { isOk, msgOf, rec, text } from '../../core/read'
-import { sameLoginAs } from './loginStamp'
+import { isNoReply, isOk, msgOf, rec, text } from '../../core/read'
 
 export const ORDER_LIST_ROUTE = '/pages/subpage/redivad/order/order'
 export const UNSURE_SUBMISSION = '未收到订单号，订单可能已经提交。请先在「我的订单」中查看，以免重复下单。'
@@ -32,7 +31,6 @@ export function useSubmitOnce() {
   async function submit(send: () => Promise<unknown>, mask: boolean): Promise<SubmitOutcome> {
     if (busy) return { kind: 'busy' }
     busy = true
-    const still = sameLoginAs(session)
     ui.showLoading({ title: '提交中', mask })
     let reply: unknown
     try {
@@ -40,7 +38,7 @@ export function useSubmitOnce() {
     } finally {
       busy = false
     }
-    if (!still()) {
+    if (isNoReply(reply)) {
       ui.hideLoading()
       return { kind: 'no-reply' }
     }

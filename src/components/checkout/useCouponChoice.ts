@@ -3,9 +3,8 @@
 // it agrees. The page says how a coupon is checked and what follows a change.
 import { reactive, ref } from 'vue'
 import { useApp } from '../../core/context'
-import { isOk, msgOf, text, type Rec } from '../../core/read'
+import { isNoReply, isOk, msgOf, text, type Rec } from '../../core/read'
 import { chosenCodes, couponSum, type CouponChoice } from './amounts'
-import { sameLoginAs } from './loginStamp'
 
 export const COUPON_REFUSED = '该优惠券不可用'
 
@@ -35,7 +34,6 @@ export function useCouponChoice(options: CouponChoiceOptions) {
     if (checking) return
     checking = true
     const mine = epoch
-    const still = sameLoginAs(session)
     ui.showLoading({ title: '加载中', mask: true })
     let reply: unknown
     try {
@@ -44,7 +42,7 @@ export function useCouponChoice(options: CouponChoiceOptions) {
       checking = false
       ui.hideLoading()
     }
-    if (mine !== epoch || !still()) return
+    if (mine !== epoch || isNoReply(reply)) return
     if (!isOk(reply)) {
       ui.toast({ title: msgOf(reply) || COUPON_REFUSED, icon: 'none' })
       return
