@@ -170,7 +170,13 @@ describe('counts and enterprise data', () => {
 describe('the update offer and the avatars', () => {
   const check = async (sandbox: ReturnType<typeof createSandbox>) =>
     (await (
-      await sandbox.fetch(new Request('http://sandbox.test/api/Account/CheckUpdate', { method: 'POST', body: '{}' }))
+      await sandbox.fetch(
+        new Request('http://sandbox.test/api/Account/CheckUpdate', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        }),
+      )
     ).json()) as Record<string, unknown>
 
   it('offers nothing until told to; an offer points at the app’s own build unless it names an address', async () => {
