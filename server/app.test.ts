@@ -11,6 +11,7 @@ import {
   findUser,
   issueToken,
   keepClientLog,
+  TOKEN_LIFETIME_MS,
 } from './session'
 
 // A module of this test's own: a counter per dealer, to see state kept and reset.
@@ -159,6 +160,22 @@ describe('sandbox limits', () => {
       expect(form.status, path).toBe(415)
     }
     expect((await post(sandbox, '/__sandbox/reset')).status).toBe(200)
+  })
+
+  it('ends a token 90 sandbox days after its login however often it is used', async () => {
+    const sandbox = createSandbox({ modules: [counterModule] })
+    const token = issueToken(
+      sandbox.world,
+      findUser(sandbox.world, (u) => u.UserName === 'demo')!,
+    )
+    for (let day = 0; day < 89; day += 7) {
+      expect((await post(sandbox, '/api/Account/GetUserInfo', {}, token)).status, `day ${day}`).toBe(200)
+      sandbox.advance(7 * 86_400_000)
+    }
+    sandbox.advance(TOKEN_LIFETIME_MS - 91 * 86_400_000 - 60_000)
+    expect((await post(sandbox, '/api/Account/GetUserInfo', {}, token)).status).toBe(200)
+    sandbox.advance(2 * 86_400_000)
+    expect((await post(sandbox, '/api/Account/GetUserInfo', {}, token)).status).toBe(401)
   })
 
   it('lets a token lapse after 30 sandbox days without use, and drops lapsed tokens', async () => {
