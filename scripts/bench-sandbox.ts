@@ -219,12 +219,12 @@ async function main(): Promise<void> {
   const token = String(login.body.token)
   // SKUs of a few products, so no line of the purchase list reaches its most pieces.
   const skus: { SKUCode: string; SAU: number[] }[] = []
-  for (let id = 1001; id <= 1060 && skus.length < 40; id++) {
+  for (let id = 1001; id <= 1200 && skus.length < 100; id++) {
     const detail = await post(sandboxPort, '/api/Product/GetProductDetail', { ProductId: String(id) })
     const data = detail.body.data as { TypeList?: { SKUList: { SKUCode: string; SAU: number[] }[] }[] } | null
     for (const t of data?.TypeList ?? []) skus.push(...t.SKUList.filter((s) => s.SAU[0]! <= 12))
   }
-  skus.length = Math.min(skus.length, 40)
+  skus.length = Math.min(skus.length, 100)
   const auth = { Authorization: `Bearer ${token}`, UserId: '10001', DataSource: 'android' }
   const guest = { Authorization: 'Bearer ', UserId: '-1', DataSource: 'android' }
   const base = { connections, warmupMs: 1000, durationMs: seconds * 1000 }
@@ -270,6 +270,7 @@ async function main(): Promise<void> {
   const found = skus.map((s) => after.get(keyOf(s)) ?? 0)
   const adds = write.accepted.reduce((a, b) => a + b, 0)
   const books = expected.every((e, i) => e === found[i])
+  const packages = skus.reduce((sum, s, i) => sum + (found[i]! - (before.get(keyOf(s)) ?? 0)) / s.SAU[0]!, 0)
 
   const ratio = (a: Figures, b: Figures) => a.rps / b.rps
   const checks: [string, boolean, string][] = [
@@ -282,7 +283,7 @@ async function main(): Promise<void> {
     [
       'every accepted add in the cart once',
       books,
-      `${adds} adds → pieces ${found.join('/')} (expected ${expected.join('/')})`,
+      `${adds} adds answered "0" → ${packages} packages more in ${skus.length} lines${books ? '' : ` (pieces ${found.join('/')}, expected ${expected.join('/')})`}`,
     ],
   ]
   console.log('')

@@ -8,7 +8,8 @@ import { CHECK_UPDATE_PATH, CLIENT_LOG_PATH, OPERATIONS, type OperationName } fr
 import type { OpContext, OpHandler, SandboxModule, World } from './module'
 import { notFoundPage } from './pages/notFound'
 import { MODULES, ROUTES } from './modules'
-import { checkToken, coreModule, expireAllTokens, keepClientLog } from './session'
+import type { SandboxUser } from './data/users'
+import { checkToken, coreModule, expireAllTokens, keepClientLog, type TokenCheck } from './session'
 
 /** The largest request body the sandbox reads. */
 export const MAX_BODY_BYTES = 1024 * 1024
@@ -108,6 +109,30 @@ function originOf(url: string): string {
   return end < 0 ? url : url.slice(0, end)
 }
 
+/** What an operation is told of its request; the query and the origin are read when asked. */
+class RequestContext implements OpContext {
+  readonly user: SandboxUser | null
+  readonly token: string
+  readonly clientAddress: string
+  constructor(
+    private readonly c: Context,
+    readonly body: ApiFields,
+    auth: TokenCheck,
+    readonly world: World,
+  ) {
+    this.user = auth.kind === 'user' ? auth.user : null
+    this.token = auth.kind === 'user' ? auth.token : ''
+    this.clientAddress = peerOf(c)
+  }
+  /** Only GetRefundDetail has a query. */
+  get query(): Record<string, string> {
+    return this.c.req.query()
+  }
+  get origin(): string {
+    return originOf(this.c.req.url)
+  }
+}
+
 /** Writes a JSON reply; the site that serves the sandbox adds its headers and compression. */
 export type JsonWriter = (c: Context, status: number, json: string) => Response | Promise<Response>
 
@@ -186,20 +211,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (!entry) return send(c, 404, NO_OPERATION)
     const auth = checkToken(world, c.req.header('Authorization'))
     if (auth.kind === 'rejected') return send(c, 401, EXPIRED)
-    const ctx: OpContext = {
-      body: fieldsOf(await c.req.text()),
-      // Only GetRefundDetail has a query, and few replies need the origin: both are read when asked.
-      get query() {
-        return c.req.query()
-      },
-      user: auth.kind === 'user' ? auth.user : null,
-      world,
-      get origin() {
-        return originOf(c.req.url)
-      },
-      clientAddress: peerOf(c),
-      token: auth.kind === 'user' ? auth.token : '',
-    }
+    const ctx = new RequestContext(c, fieldsOf(await c.req.text()), auth, world)
     return send(c, 200, JSON.stringify(await entry.handler(ctx)))
   }
   // First, so no other handler of the app runs for an operation.

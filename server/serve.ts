@@ -61,6 +61,12 @@ async function withHeaders(c: Context, next: () => Promise<void>): Promise<void>
   }
 }
 
+/** Whether an absolute address's path is under "/api/". */
+function isApi(url: string): boolean {
+  const path = url.indexOf('/', url.indexOf('//') + 2)
+  return path >= 0 && url.startsWith('/api/', path)
+}
+
 export interface Site {
   sandbox: Sandbox
   /** Answers a request; `env` is the connection's (Hono's node server passes `incoming`). */
@@ -90,7 +96,10 @@ export function createSite(options: { staticDir?: string } = {}): Site {
   }
   site.route('/', sandbox.app)
   site.notFound(notFoundPage)
-  return { sandbox, fetch: async (request, env) => site.fetch(request, env) }
+  // The operations skip the site's routing: one route, matched at once.
+  const api = new Hono()
+  api.all('/api/*', sandbox.api)
+  return { sandbox, fetch: async (request, env) => (isApi(request.url) ? api : site).fetch(request, env) }
 }
 
 export function startServer(options: { port: number; staticDir?: string; host?: string }): Promise<Served> {
