@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { accountModule, LOCK_MS, MAX_PASSWORD_FAILURES, SMS_INTERVAL_MS } from './account'
+import {
+  accountModule,
+  LOCK_MS,
+  MAX_PASSWORD_FAILURES,
+  MAX_SMS_TRIES,
+  SMS_CODE_LIFETIME_MS,
+  SMS_INTERVAL_MS,
+} from './account'
 import { createSandbox } from './app'
 import type { OpContext } from './module'
 import { createTestApp } from '../src/testing/harness'
@@ -94,6 +101,7 @@ describe('password login', () => {
         world: sandbox.world,
         origin: 'http://sandbox.test',
         clientAddress,
+        token: '',
       } as OpContext)
     for (let k = 0; k < MAX_PASSWORD_FAILURES; k++) await login('203.0.113.9', 'guess' + k)
     expect(await login('203.0.113.9', 'demo123')).toMatchObject({ code: '1', msg: '密码错误次数过多，请10分钟后再试' })
@@ -115,16 +123,60 @@ describe('password login', () => {
   })
 })
 
+describe('an account the sandbox does not know', () => {
+  it('is answered as a known one: the same text, and locked after as many wrong passwords', async () => {
+    const { post, advance } = sandboxAt()
+    for (const account of ['demo', 'nobody']) {
+      for (let k = 0; k < MAX_PASSWORD_FAILURES; k++) {
+        expect((await post(LOGIN, { account, password: 'guess' + k })).body, account).toEqual({
+          code: '1',
+          msg: '账号或密码错误',
+          data: null,
+        })
+      }
+      expect((await post(LOGIN, { account, password: 'demo123' })).body, account).toEqual({
+        code: '1',
+        msg: '密码错误次数过多，请10分钟后再试',
+        data: null,
+      })
+    }
+    advance(LOCK_MS)
+    // The demo password is no password of an unknown account.
+    expect((await post(LOGIN, { account: 'nobody', password: 'demo123' })).body.msg).toBe('账号或密码错误')
+  })
+
+  it('is sent a code as a known phone is, and its code fails as a wrong one does', async () => {
+    const { post, sandbox } = sandboxAt()
+    for (const Phone of ['13800000001', '13912345678']) {
+      expect((await post('/api/Account/SendSMSCode', { Phone })).body, Phone).toEqual({
+        code: '0',
+        msg: '验证码已发送',
+        data: null,
+      })
+      expect((await post('/api/Account/SendSMSCode', { Phone })).body.msg, Phone).toBe('发送过于频繁，请稍后再试')
+    }
+    expect(sandbox.world.get(accountModule).smsLog.map((e) => e.Phone)).toEqual(['13800000001'])
+    expect((await post('/api/Account/PhoneLogin', { Phone: '13912345678', SMSCode: '123456' })).body).toEqual({
+      code: '1',
+      msg: '验证码错误',
+      data: null,
+    })
+    const reset = { NewPwd: 'newpass88', SMSCode: '123456', Phone: '13912345678' }
+    expect((await post('/api/Account/UpdatePasswordNew', { ...reset, UserName: 'nobody' })).body.msg).toBe('验证码错误')
+  })
+})
+
 describe('SMS codes and SMS login', () => {
   it.each([
     ['registered phone and the code', '13800000001', '123456', '0', '登录成功'],
     ['code with blanks', '13800000003', ' 123456 ', '0', '登录成功'],
     ['wrong code', '13800000001', '654321', '1', '验证码错误'],
-    ['unregistered phone', '13900000000', '123456', '1', '该手机号未在平台登记'],
+    ['unregistered phone', '13900000000', '123456', '1', '验证码错误'],
     ['empty phone', '', '123456', '1', '请输入手机号'],
     ['empty code', '13800000001', '', '1', '请输入短信验证码'],
-  ])('PhoneLogin with %s', async (_case, Phone, SMSCode, code, msg) => {
+  ])('PhoneLogin with %s, after a code was sent', async (_case, Phone, SMSCode, code, msg) => {
     const { post } = sandboxAt()
+    await post('/api/Account/SendSMSCode', { Phone })
     const { body } = await post('/api/Account/PhoneLogin', { Phone, SMSCode, Mobiletype: 'app' })
     expect(body).toMatchObject({ code, msg })
     if (code === '0') expect(body).toMatchObject({ userinfo: { Phone }, token: expect.any(String) })
@@ -134,7 +186,7 @@ describe('SMS codes and SMS login', () => {
     ['13800000002', '0', '验证码已发送'],
     ['1380000000', '1', '手机号格式不正确'],
     ['abc', '1', '手机号格式不正确'],
-    ['13912345678', '1', '该手机号未在平台登记'],
+    ['13912345678', '0', '验证码已发送'],
   ])('SendSMSCode to %s', async (Phone, code, msg) => {
     const { post } = sandboxAt()
     expect((await post('/api/Account/SendSMSCode', { Phone })).body).toMatchObject({ code, msg })
@@ -158,6 +210,37 @@ describe('SMS codes and SMS login', () => {
   })
 })
 
+describe('an SMS code', () => {
+  const login = (post: ReturnType<typeof sandboxAt>['post'], SMSCode = '123456') =>
+    post('/api/Account/PhoneLogin', { Phone: '13800000001', SMSCode, Mobiletype: 'app' })
+
+  it('needs a send first, and serves one login', async () => {
+    const { post } = sandboxAt()
+    expect((await login(post)).body.msg).toBe('验证码错误')
+    await post('/api/Account/SendSMSCode', { Phone: '13800000001' })
+    expect((await login(post)).body.code).toBe('0')
+    expect((await login(post)).body.msg).toBe('验证码错误')
+  })
+
+  it('dies after five wrong tries; the fourth wrong one leaves it good', async () => {
+    const { post, advance } = sandboxAt()
+    await post('/api/Account/SendSMSCode', { Phone: '13800000001' })
+    for (let k = 0; k < MAX_SMS_TRIES - 1; k++) expect((await login(post, '00000' + k)).body.msg).toBe('验证码错误')
+    expect((await login(post)).body.code).toBe('0')
+    advance(SMS_INTERVAL_MS)
+    await post('/api/Account/SendSMSCode', { Phone: '13800000001' })
+    for (let k = 0; k < MAX_SMS_TRIES; k++) await login(post, '00000' + k)
+    expect((await login(post)).body.msg).toBe('验证码错误')
+  })
+
+  it('lapses ten minutes after it was sent', async () => {
+    const { post, advance } = sandboxAt()
+    await post('/api/Account/SendSMSCode', { Phone: '13800000001' })
+    advance(SMS_CODE_LIFETIME_MS)
+    expect((await login(post)).body.msg).toBe('验证码错误')
+  })
+})
+
 describe('forgotten password', () => {
   it('tells the phone of an account in the top-level userinfo, and nothing else of the dealer', async () => {
     const { post } = sandboxAt()
@@ -171,8 +254,10 @@ describe('forgotten password', () => {
     }
   })
 
-  it('sets a new password with the SMS code; the old one stops working', async () => {
+  it('sets a new password with the SMS code; the old one stops working, and so do the logins before it', async () => {
     const { post } = sandboxAt()
+    const before = String((await post(LOGIN, { account: 'demo', password: 'demo123' })).body.token)
+    await post('/api/Account/SendSMSCode', { Phone: '13800000001' })
     const reset = await post('/api/Account/UpdatePasswordNew', {
       NewPwd: 'newpass88',
       UserName: 'demo',
@@ -182,18 +267,21 @@ describe('forgotten password', () => {
     expect(reset.body).toMatchObject({ code: '0', msg: '密码修改成功' })
     expect((await post(LOGIN, { account: 'demo', password: 'demo123' })).body.code).toBe('1')
     expect((await post(LOGIN, { account: 'demo', password: 'newpass88' })).body.code).toBe('0')
+    expect((await post('/api/Account/GetUserInfo', {}, before)).status).toBe(401)
   })
 
   it.each([
-    ['unknown account', { UserName: 'nobody' }, '账号不存在'],
-    ['phone of another dealer', { Phone: '13800000002' }, '手机号与账号不匹配'],
-    ['no phone', { Phone: '' }, '手机号与账号不匹配'],
+    ['unknown account', { UserName: 'nobody' }, '验证码错误'],
+    ['phone of another dealer', { Phone: '13800000002' }, '验证码错误'],
+    ['no phone', { Phone: '' }, '验证码错误'],
     ['wrong SMS code', { SMSCode: '111111' }, '验证码错误'],
     ['empty SMS code', { SMSCode: '' }, '请输入短信验证码'],
     ['short password', { NewPwd: '12345' }, '新密码至少6位'],
     ['password of blanks', { NewPwd: '       ' }, '新密码至少6位'],
   ])('refuses a reset with %s and keeps the password', async (_case, change, msg) => {
     const { post } = sandboxAt()
+    await post('/api/Account/SendSMSCode', { Phone: '13800000001' })
+    await post('/api/Account/SendSMSCode', { Phone: '13800000002' })
     const form = { NewPwd: 'newpass88', UserName: 'demo', SMSCode: '123456', Phone: '13800000001', ...change }
     expect((await post('/api/Account/UpdatePasswordNew', form)).body).toMatchObject({ code: '1', msg })
     expect((await post(LOGIN, { account: 'demo', password: 'demo123' })).body.code).toBe('0')
@@ -215,6 +303,7 @@ describe('through the app’s own request layer', () => {
     expect((await api.GetProductDetail({ ProductId: '1001', UserId: '10001', CustCode: 'demo' })).data).toMatchObject({
       IsFav: true,
     })
+    expect(await api.SendSMSCode({ Phone: '13800000002' })).toMatchObject({ code: '0' })
     const sms = await api.PhoneLogin({ Phone: '13800000002', SMSCode: '123456', Mobiletype: 'app' })
     expect(sms).toMatchObject({ code: '0', userinfo: { UserName: 'credit' } })
   })

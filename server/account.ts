@@ -1,32 +1,53 @@
 // Logins and passwords of the sandbox: password login, SMS-code login, sending SMS codes, the
 // phone registered for an account and the password reset with an SMS code. The sandbox sends no
-// SMS: the code of every registered phone is SANDBOX_SMS_CODE.
+// SMS: every code it "sends" is SANDBOX_SMS_CODE.
 //
 // Wrong passwords lock an account only for the client address they came from, so nobody can lock
-// a dealer out from elsewhere by guessing.
+// a dealer out from elsewhere by guessing; wrong current passwords of the password change count
+// the same. An SMS code is good only after it was sent, for a while, once, and dies after a few
+// wrong tries. An account or phone the sandbox does not know is answered exactly as a known one
+// (same texts, same lockout, the same comparisons made), so no answer tells which accounts exist.
 //
-// Export: accountModule, passwordMatches, setPassword. Operations: login, PhoneLogin, SendSMSCode,
-// GetUserInfoByName, UpdatePasswordNew.
+// Export: accountModule, setPassword, checkPassword (the lockout, for the password change too).
+// Operations: login, PhoneLogin, SendSMSCode, GetUserInfoByName, UpdatePasswordNew.
 import { timingSafeEqual } from 'node:crypto'
 import { text } from '../src/core/read'
 import type { AccountPhoneReply, LoginReply } from '../src/types/account'
 import type { ApiReply } from '../src/types/api'
-import { SANDBOX_SMS_CODE, userRecordOf, type SandboxUser } from './data/users'
-import { defineModule, fail, ok, type OpContext, type World } from './module'
-import { findUser, issueToken } from './session'
+import { DEMO_PASSWORD, SANDBOX_SMS_CODE, userRecordOf, type SandboxUser } from './data/users'
+import { defineModule, fail, ok, type World } from './module'
+import { endSessions, findUser, issueToken } from './session'
 
 /** Wrong passwords allowed per account and client address before that pair is locked for a while. */
 export const MAX_PASSWORD_FAILURES = 5
 export const LOCK_MS = 10 * 60_000
 /** A phone may be sent one code per minute. */
 export const SMS_INTERVAL_MS = 60_000
+/** A code sent is good for ten minutes, for one login or reset, and for this many wrong tries. */
+export const SMS_CODE_LIFETIME_MS = 10 * 60_000
+export const MAX_SMS_TRIES = 5
+/** Most failure records and phones kept; the oldest go first (guesses at made-up names add some). */
+export const MAX_TRACKED = 10_000
+
+export const WRONG_PASSWORD = '账号或密码错误'
+export const LOCKED = '密码错误次数过多，请10分钟后再试'
+export const WRONG_CODE = '验证码错误'
+export const CODE_SENT = '验证码已发送'
+
+interface SentCode {
+  code: string
+  sentAt: number
+  wrongTries: number
+}
 
 export interface AccountState {
-  /** Wrong passwords in a row per UserID and client address (see failureKey), and when locked. */
+  /** Wrong passwords in a row per account and client address (see failureKey), and when locked. */
   failures: Map<string, { count: number; lockedAt: number | null }>
-  /** Codes sent: phone → sandbox time of the last sending. */
+  /** Codes sent: phone → sandbox time of the last sending (known phones or not). */
   smsSent: Map<string, number>
-  /** Every code "sent", for tests and the sandbox's own log. */
+  /** The live code of each registered phone it was sent to. */
+  codes: Map<string, SentCode>
+  /** Every code "sent" to a registered phone, for tests and the sandbox's own log. */
   smsLog: { Phone: string; at: number }[]
 }
 
@@ -35,33 +56,62 @@ const PHONE = /^1\d{10}$/
 function sameSecret(given: string, expected: string): boolean {
   const a = Buffer.from(given)
   const b = Buffer.from(expected)
-  return a.length === b.length && timingSafeEqual(a, b)
+  // Compared whatever the lengths, so a wrong length costs the same as a wrong text.
+  const equal = timingSafeEqual(a.length === b.length ? a : b, b)
+  return a.length === b.length && equal
 }
 
-/**
- * The address of the client that sent the request, as the connection reports it (never a header
- * the client writes itself, such as x-forwarded-for); "" when the request did not come over a
- * socket (in-process tests).
- */
-export function clientAddressOf(ctx: OpContext): string {
-  return ctx.clientAddress
+/** Failures count per account and client address; an unknown account name counts by its text. */
+function failureKey(account: SandboxUser | string, clientAddress: string): string {
+  const who = typeof account === 'string' ? `name:${account}` : `id:${account.UserID}`
+  return `${who}\u0000${clientAddress}`
 }
 
-function failureKey(userId: string, clientAddress: string): string {
-  return `${userId}\u0000${clientAddress}`
-}
-
-/** Whether `given` is the dealer's password, compared in constant time. */
-export function passwordMatches(user: SandboxUser, given: string): boolean {
-  return sameSecret(given, user.password)
+/** Keeps a map below MAX_TRACKED entries, dropping the oldest. */
+function bounded<K, V>(map: Map<K, V>, key: K, value: V): void {
+  map.delete(key)
+  map.set(key, value)
+  while (map.size > MAX_TRACKED) map.delete(map.keys().next().value!)
 }
 
 /** Sets a new password; earlier wrong guesses no longer count against the account. */
 export function setPassword(world: World, user: SandboxUser, password: string): void {
   user.password = password
   const failures = world.get(accountModule).failures
-  const prefix = failureKey(user.UserID, '')
+  const prefix = failureKey(user, '')
   for (const key of [...failures.keys()]) if (key.startsWith(prefix)) failures.delete(key)
+}
+
+export type PasswordCheck = 'ok' | 'wrong' | 'locked'
+
+/**
+ * Checks a password of an account (null: none of that name) from a client address, with the
+ * lockout: the fifth wrong one in a row locks the pair for LOCK_MS, also against the right one.
+ */
+export function checkPassword(
+  world: World,
+  account: SandboxUser | string,
+  clientAddress: string,
+  given: string,
+): PasswordCheck {
+  const failures = world.get(accountModule).failures
+  const key = failureKey(account, clientAddress)
+  const record = failures.get(key) ?? { count: 0, lockedAt: null }
+  // The comparison is made for an unknown account too, against a password of the same kind.
+  const matches = sameSecret(given, typeof account === 'string' ? DEMO_PASSWORD : account.password)
+  if (record.lockedAt !== null) {
+    if (world.now() - record.lockedAt < LOCK_MS) return 'locked'
+    record.count = 0
+    record.lockedAt = null
+  }
+  if (matches && typeof account !== 'string') {
+    failures.delete(key)
+    return 'ok'
+  }
+  record.count++
+  if (record.count >= MAX_PASSWORD_FAILURES) record.lockedAt = world.now()
+  bounded(failures, key, record)
+  return 'wrong'
 }
 
 function loginReply(world: World, user: SandboxUser): LoginReply {
@@ -78,9 +128,28 @@ function byPhone(world: World, phone: string): SandboxUser | undefined {
   return phone === '' ? undefined : findUser(world, (u) => u.Phone === phone)
 }
 
+/**
+ * Uses the code sent to a phone: true once for the right code while it lives. A wrong code uses
+ * up one try; after MAX_SMS_TRIES the code is gone. A phone that was sent nothing (or is not
+ * registered) only ever hears "wrong".
+ */
+function useCode(world: World, phone: string, given: string): boolean {
+  const codes = world.get(accountModule).codes
+  const sent = codes.get(phone)
+  const live = sent !== undefined && world.now() - sent.sentAt < SMS_CODE_LIFETIME_MS
+  const right = sameSecret(given, sent?.code ?? SANDBOX_SMS_CODE) && live
+  if (!sent) return false
+  if (right) {
+    codes.delete(phone)
+    return true
+  }
+  if (!live || ++sent.wrongTries >= MAX_SMS_TRIES) codes.delete(phone)
+  return false
+}
+
 export const accountModule = defineModule<AccountState>({
   name: 'account',
-  seed: () => ({ failures: new Map(), smsSent: new Map(), smsLog: [] }),
+  seed: () => ({ failures: new Map(), smsSent: new Map(), codes: new Map(), smsLog: [] }),
   ops: {
     login: (ctx): ApiReply => {
       const { body, world } = ctx
@@ -93,22 +162,9 @@ export const accountModule = defineModule<AccountState>({
         world,
         (u) => u.UserName === account || u.Phone === account || (u.Email !== '' && u.Email === account),
       )
-      if (!user) return fail('账号或密码错误')
-      const failures = world.get(accountModule).failures
-      const key = failureKey(user.UserID, clientAddressOf(ctx))
-      const record = failures.get(key) ?? { count: 0, lockedAt: null }
-      if (record.lockedAt !== null) {
-        if (world.now() - record.lockedAt < LOCK_MS) return fail('密码错误次数过多，请10分钟后再试')
-        record.count = 0
-        record.lockedAt = null
-      }
-      if (!sameSecret(password, user.password)) {
-        record.count++
-        if (record.count >= MAX_PASSWORD_FAILURES) record.lockedAt = world.now()
-        failures.set(key, record)
-        return fail('账号或密码错误')
-      }
-      failures.delete(key)
+      const check = checkPassword(world, user ?? account, ctx.clientAddress, password)
+      if (check === 'locked') return fail(LOCKED)
+      if (check === 'wrong' || !user) return fail(WRONG_PASSWORD)
       return loginReply(world, user)
     },
 
@@ -118,21 +174,23 @@ export const accountModule = defineModule<AccountState>({
       if (phone === '') return fail('请输入手机号')
       if (code === '') return fail('请输入短信验证码')
       const user = byPhone(world, phone)
-      if (!user) return fail('该手机号未在平台登记')
-      if (!sameSecret(code, SANDBOX_SMS_CODE)) return fail('验证码错误')
+      if (!useCode(world, phone, code) || !user) return fail(WRONG_CODE)
       return loginReply(world, user)
     },
 
     SendSMSCode: ({ body, world }): ApiReply => {
       const phone = text(body.Phone).trim()
       if (!PHONE.test(phone)) return fail('手机号格式不正确')
-      if (!byPhone(world, phone)) return fail('该手机号未在平台登记')
       const s = world.get(accountModule)
       const last = s.smsSent.get(phone)
       if (last !== undefined && world.now() - last < SMS_INTERVAL_MS) return fail('发送过于频繁，请稍后再试')
-      s.smsSent.set(phone, world.now())
-      s.smsLog.push({ Phone: phone, at: world.now() })
-      return ok(null, { msg: '验证码已发送' })
+      bounded(s.smsSent, phone, world.now())
+      // A phone nobody registered is answered the same, and sent nothing.
+      if (byPhone(world, phone)) {
+        s.codes.set(phone, { code: SANDBOX_SMS_CODE, sentAt: world.now(), wrongTries: 0 })
+        s.smsLog.push({ Phone: phone, at: world.now() })
+      }
+      return ok(null, { msg: CODE_SENT })
     },
 
     GetUserInfoByName: ({ body, world }): AccountPhoneReply => {
@@ -148,13 +206,15 @@ export const accountModule = defineModule<AccountState>({
       const phone = text(body.Phone).trim()
       const code = text(body.SMSCode).trim()
       const password = text(body.NewPwd)
-      const user = name === '' ? undefined : findUser(world, (u) => u.UserName === name)
-      if (!user) return fail('账号不存在')
-      if (phone === '' || user.Phone !== phone) return fail('手机号与账号不匹配')
       if (code === '') return fail('请输入短信验证码')
-      if (!sameSecret(code, SANDBOX_SMS_CODE)) return fail('验证码错误')
       if (password.trim().length < 6) return fail('新密码至少6位')
+      const user = name === '' ? undefined : findUser(world, (u) => u.UserName === name)
+      // The code is the phone's; an account that is not the phone's fails as a wrong code does.
+      const used = useCode(world, phone, code)
+      if (!used || !user || user.Phone !== phone) return fail(WRONG_CODE)
       setPassword(world, user, password)
+      // Whoever held a login of the account before the reset holds it no longer.
+      endSessions(world, user.UserID)
       return ok(null, { msg: '密码修改成功' })
     },
   },

@@ -140,10 +140,10 @@ const KIND_NAMES = new Map([
   ['1', '送货单'],
 ])
 
-function notice(message: string): string {
+function notice(message: string, heading = '电子签署'): string {
   return page(
-    '电子签署',
-    `<main><section class="card"><h1>电子签署</h1></section><section class="card" role="status"><p class="muted">${escapeHtml(message)}</p></section></main>`,
+    heading,
+    `<main><section class="card"><h1>${escapeHtml(heading)}</h1></section><section class="card" role="status"><p class="muted">${escapeHtml(message)}</p></section></main>`,
   )
 }
 
@@ -189,7 +189,7 @@ function signingTarget(world: World, kind: string, key: string, token: string): 
 export function registerBillRoutes(app: Hono, world: World): void {
   app.get(DOCUMENT_PATH, (c) => {
     const bill = billOfViewKey(world, c.req.query('key') ?? '')
-    if (!bill) return html(c, notice('单据不存在或链接已失效'), 404)
+    if (!bill) return html(c, notice('单据不存在或链接已失效', '电子账单'), 404)
     return html(c, documentPage(summaryOf(world, bill)))
   })
 

@@ -3,8 +3,9 @@ import type { AccountStatement, BillPage, DeliveryNote } from '../src/types/bill
 import type { ApiReply } from '../src/types/api'
 import { OPERATIONS, type OperationName } from '../src/types/operations'
 import { createSandbox, type Sandbox } from './app'
-import { MAX_VIEW_KEYS } from './bills'
-import { findUser, issueToken } from './session'
+import { isPrivateDocument } from '../src/pages/subpage/common/webview/webview'
+import { MAX_VIEW_KEYS, VIEW_KEY_LIFETIME_MS } from './bills'
+import { endSessions, findUser, issueToken } from './session'
 
 const ORIGIN = 'http://sandbox.test'
 type Who = 'demo' | 'credit' | null
@@ -118,6 +119,49 @@ describe('statements and delivery notes in the sandbox', () => {
     expect((await box.get(oldest)).status).toBe(404)
     expect((await box.get(second)).status).toBe(200)
     expect((await box.get(newest)).status).toBe(200)
+  })
+})
+
+describe("a statement's address", () => {
+  const addressOf = async (box: Box) => {
+    const id = (await statements(box, 'demo')).List[0]!.ID
+    const url = new URL(String((await box.call('demo', 'ToViewAccContract', { id })).data))
+    return url
+  }
+
+  it('carries no token, and opens without one only for minutes after 查看', async () => {
+    const box = open()
+    const url = await addressOf(box)
+    expect(url.href).not.toContain(box.token('demo'))
+    const path = url.pathname + url.search
+    // A browser with nothing but the address, within the key's minutes.
+    expect((await box.get(path)).status).toBe(200)
+    box.sandbox.advance(VIEW_KEY_LIFETIME_MS - 60_000)
+    expect((await box.get(path)).status).toBe(200)
+    box.sandbox.advance(60_000)
+    const lapsed = await box.get(path)
+    expect(lapsed.status).toBe(404)
+    expect(lapsed.html).toContain('单据不存在或链接已失效')
+    expect(lapsed.html).not.toContain('应付款合计')
+  })
+
+  it('stops opening when the login that asked for it ends', async () => {
+    const box = open()
+    const url = await addressOf(box)
+    expect(
+      await box.call('demo', 'UpdatePassword', { OldPwd: 'demo123', NewPwd: 'newpass88', ConfirmPwd: 'newpass88' }),
+    ).toMatchObject({ code: '0' })
+    // The token that changed the password stays, and so does its address.
+    expect((await box.get(url.pathname + url.search)).status).toBe(200)
+    endSessions(box.sandbox.world, '10001')
+    expect((await box.get(url.pathname + url.search)).status).toBe(404)
+  })
+
+  it('is one the web page viewer will not share', async () => {
+    const box = open()
+    expect(isPrivateDocument((await addressOf(box)).href)).toBe(true)
+    const note = (await notes(box, 'demo')).List.find((n) => n.SignStatu !== '')!
+    expect(isPrivateDocument(String((await box.call('demo', 'ToViewDELContract', { id: note.ID })).data))).toBe(true)
   })
 })
 

@@ -1,7 +1,8 @@
 // The sandbox's monthly account statements and delivery notes ("电子账单"). Each dealer has
 // statements in every sign status and delivery notes signed and unsigned. Viewing hands out the
-// address of a document page with a key of its own; signing happens on the web mall's signing
-// page (billRoutes.ts), which changes the status of the signing dealer's record only.
+// address of a document page with a key of its own, good for minutes and for the login that
+// asked (the address carries no token: the web page viewer cannot send one); signing happens on
+// the web mall's signing page (billRoutes.ts), which changes the signing dealer's record only.
 import { randomBytes } from 'node:crypto'
 import Big from 'big.js'
 import { num, text } from '../src/core/read'
@@ -10,6 +11,7 @@ import { amountText } from './amount'
 import { seededRandom } from './data/catalogue'
 import { seedUsers, type SandboxUser } from './data/users'
 import { defineModule, fail, needLogin, ok, type OpContext, type SandboxModule, type World } from './module'
+import { tokenLive } from './session'
 import { chinaDate, chinaDateTime, chinaDayStart, chinaParts, chinaTime } from './time'
 
 /** The path of the document page that ToViewAccContract and ToViewDELContract hand out. */
@@ -18,6 +20,12 @@ export const DOCUMENT_PATH = '/About/ViewContract'
 export const SIGNING_PATH = '/About/RedirectToFDD'
 /** Document addresses kept at most: every "查看" hands out a new one, the oldest lapse first. */
 export const MAX_VIEW_KEYS = 1000
+/**
+ * A document address opens the dealer's statement for this long after "查看", and only while the
+ * login that asked for it lasts: it is a key to the dealer's figures, and the web page viewer
+ * could be asked to pass it on.
+ */
+export const VIEW_KEY_LIFETIME_MS = 10 * 60_000
 
 export interface BillLine {
   name: string
@@ -56,8 +64,8 @@ export interface SandboxDeliveryNote {
 export interface BillsState {
   statements: SandboxStatement[]
   notes: SandboxDeliveryNote[]
-  /** The keys of document addresses handed out: whose document each one shows. */
-  views: Map<string, { userId: string; kind: BillKind; id: number }>
+  /** The keys of document addresses handed out: whose document each one shows, to which login, until when. */
+  views: Map<string, { userId: string; kind: BillKind; id: number; token: string; until: number }>
 }
 
 /**
@@ -208,7 +216,7 @@ function viewAddress(ctx: OpContext, kind: BillKind): ReturnType<typeof ok> {
   if (!found) return fail(kind === '0' ? '对账单不存在' : '送货单不存在')
   const key = randomBytes(16).toString('hex')
   const views = ctx.world.get(billsModule).views
-  views.set(key, { userId: ctx.user.UserID, kind, id })
+  views.set(key, { userId: ctx.user.UserID, kind, id, token: ctx.token, until: ctx.world.now() + VIEW_KEY_LIFETIME_MS })
   // A Map keeps the order keys were handed out in, so the first is the oldest.
   while (views.size > MAX_VIEW_KEYS) views.delete(views.keys().next().value!)
   return ok(`${ctx.origin}${DOCUMENT_PATH}?key=${key}`)
@@ -226,10 +234,19 @@ function billOf(world: World, userId: string, kind: BillKind, id: number): Bill 
   return record && { kind, record }
 }
 
-/** The document a view key was handed out for, or undefined for a key the sandbox never gave. */
+/**
+ * The document a view key was handed out for; undefined for a key the sandbox never gave, one
+ * that lapsed, or one whose login ended (a lapsed key is dropped).
+ */
 export function billOfViewKey(world: World, key: string): Bill | undefined {
-  const view = world.get(billsModule).views.get(key)
-  return view && billOf(world, view.userId, view.kind, view.id)
+  const views = world.get(billsModule).views
+  const view = views.get(key)
+  if (!view) return undefined
+  if (world.now() >= view.until || !tokenLive(world, view.token)) {
+    views.delete(key)
+    return undefined
+  }
+  return billOf(world, view.userId, view.kind, view.id)
 }
 
 /**

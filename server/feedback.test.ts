@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openCartSandbox } from './cartTestkit'
-import { feedbackOf } from './feedback'
+import { FEEDBACK_RATE, feedbackOf, MAX_CONTACT_LENGTH } from './feedback'
 
 const send = (fields: Record<string, unknown>) => ({
   UserName: 'demo',
@@ -34,5 +34,31 @@ describe('feedback in the sandbox', () => {
     const box = openCartSandbox()
     expect((await box.call(who, 'FeedBack', body)).msg).toBe(msg)
     expect(feedbackOf(box.sandbox.world, '10001')).toEqual([])
+  })
+})
+
+describe('what one dealer may send as feedback', () => {
+  it('takes a contact of exactly 100 characters and refuses one of 101', async () => {
+    const box = openCartSandbox()
+    const contact = (n: number) => send({ Content: '建议', ContactInfo: '王'.repeat(n) })
+    expect((await box.call('demo', 'FeedBack', contact(MAX_CONTACT_LENGTH))).code).toBe('0')
+    expect(await box.call('demo', 'FeedBack', contact(MAX_CONTACT_LENGTH + 1))).toMatchObject({
+      code: '1',
+      msg: '联系方式不能超过100字',
+    })
+  })
+
+  it('sends 10 a minute: the eleventh is refused until the minute has passed', async () => {
+    const box = openCartSandbox()
+    for (let k = 0; k < FEEDBACK_RATE.perMinute; k++) {
+      expect((await box.call('demo', 'FeedBack', send({ Content: `第${k}条` }))).code).toBe('0')
+    }
+    expect(await box.call('demo', 'FeedBack', send({ Content: '再一条' }))).toMatchObject({
+      code: '1',
+      msg: '发送过于频繁，请稍后再试',
+    })
+    expect(feedbackOf(box.sandbox.world, '10001')).toHaveLength(FEEDBACK_RATE.perMinute)
+    box.advance(60_000)
+    expect((await box.call('demo', 'FeedBack', send({ Content: '再一条' }))).code).toBe('0')
   })
 })

@@ -38,7 +38,9 @@ export function contentSecurityPolicy(hosts: string[] = makerHosts()): string {
     `img-src ${withMaker("'self'", 'data:', 'blob:')}`,
     `media-src ${withMaker("'self'", 'blob:')}`,
     `connect-src ${withMaker("'self'")}`,
-    `frame-src ${withMaker("'self'")}`,
+    // The web page viewer shows pages the server names (banners, advertisements, documents) on
+    // any host: every https page may be framed; the frame is sandboxed by the app.
+    `frame-src ${withMaker("'self'", 'https:')}`,
     "font-src 'self' data:",
     "worker-src 'self'",
     "manifest-src 'self'",

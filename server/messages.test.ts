@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MessagePage } from '../src/types/messages'
 import { openCartSandbox, type CartSandbox, type DealerName } from './cartTestkit'
+import { MESSAGE_RATE, TITLE_LIMIT } from './messages'
 
 const inboxOf = async (box: CartSandbox, who: DealerName, PageIndex = 1, PageSize = 10) =>
   (await box.call(who, 'GetInMessage', { PageIndex, PageSize })).data as MessagePage
@@ -70,5 +71,40 @@ describe('messages between dealers', () => {
     for (const op of ['GetInMessage', 'GetOutMessage', 'SendMessage'] as const) {
       expect((await box.call(null, op, { RecvName: '博雅办公用品', Title: 'a', Content: 'b' })).code).toBe('-1')
     }
+  })
+})
+
+describe('what one dealer may send', () => {
+  it('takes a title of exactly 50 characters and refuses one of 51', async () => {
+    const box = openCartSandbox()
+    expect((await send(box, 'demo', '博雅办公用品', '调'.repeat(TITLE_LIMIT))).code).toBe('0')
+    expect(await send(box, 'demo', '博雅办公用品', '调'.repeat(TITLE_LIMIT + 1))).toMatchObject({
+      code: '1',
+      msg: '主题不能超过50个字',
+    })
+  })
+
+  it('sends 10 a minute: the eleventh waits for the minute to pass, and only what was sent arrives', async () => {
+    const box = openCartSandbox()
+    const before = (await inboxOf(box, 'credit')).TotalRecord
+    for (let k = 0; k < MESSAGE_RATE.perMinute; k++) expect((await send(box, 'demo', '博雅办公用品')).code).toBe('0')
+    expect(await send(box, 'demo', '博雅办公用品')).toMatchObject({ code: '1', msg: '发送过于频繁，请稍后再试' })
+    // Another dealer is not held back by it.
+    expect((await send(box, 'bound', '博雅办公用品')).code).toBe('0')
+    expect((await inboxOf(box, 'credit')).TotalRecord).toBe(before + MESSAGE_RATE.perMinute + 1)
+    box.advance(60_000)
+    expect((await send(box, 'demo', '博雅办公用品')).code).toBe('0')
+  })
+
+  it('sends 200 a day: the 201st waits for a day after the first', async () => {
+    const box = openCartSandbox()
+    for (let k = 0; k < MESSAGE_RATE.perDay; k++) {
+      if (k > 0 && k % MESSAGE_RATE.perMinute === 0) box.advance(60_000)
+      expect((await send(box, 'demo', '岚拓客服中心')).code, `message ${k + 1}`).toBe('0')
+    }
+    box.advance(60_000)
+    expect((await send(box, 'demo', '岚拓客服中心')).msg).toBe('发送过于频繁，请稍后再试')
+    box.advance(86_400_000 - 20 * 60_000)
+    expect((await send(box, 'demo', '岚拓客服中心')).code).toBe('0')
   })
 })

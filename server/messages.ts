@@ -3,6 +3,8 @@
 // can receive messages too (they answer outside this app). Texts are kept as typed: markup in
 // them is text, which the app shows as text.
 //
+// A dealer sends at most MESSAGE_RATE.
+//
 // Operations: GetInMessage, GetOutMessage, SendMessage.
 import { num, text } from '../src/core/read'
 import type { ApiReply } from '../src/types/api'
@@ -10,6 +12,7 @@ import type { Message, MessagePage } from '../src/types/messages'
 import { findUser } from './session'
 import { seedUsers } from './data/users'
 import { defineModule, fail, needLogin, ok, type OpContext, type World } from './module'
+import { countSend, RATE_REFUSAL, withinRate, type Rate, type SendLog } from './rate'
 import { chinaDateTime } from './time'
 
 const MINUTE = 60_000
@@ -18,6 +21,8 @@ const HOUR = 60 * MINUTE
 export const TITLE_LIMIT = 50
 export const CONTENT_LIMIT = 500
 export const SENT = '发送成功'
+/** What one dealer may send: a receiver cannot delete what arrives, so a flood must stop early. */
+export const MESSAGE_RATE: Rate = { perMinute: 10, perDay: 200 }
 
 /** The maker's staff who write to dealers and can be written to; they are not dealers of the app. */
 export const STAFF = ['岚拓客服中心', '华东区域经理-张伟', '岚拓财务部', '华中区域经理-刘洋'] as const
@@ -40,6 +45,8 @@ export interface SandboxMessage {
 export interface MessagesState {
   messages: SandboxMessage[]
   nextId: number
+  /** When each dealer sent, for the rate. */
+  sent: SendLog
 }
 
 interface MessageSeed {
@@ -196,7 +203,7 @@ export const messagesModule = defineModule<MessagesState>({
       Title: s.Title,
       Content: s.Content,
     }))
-    return { messages, nextId: messages.length + 1 }
+    return { messages, nextId: messages.length + 1, sent: new Map() }
   },
   ops: {
     GetInMessage: (ctx) => {
@@ -247,6 +254,8 @@ function recipient(world: World, name: string): Party | null {
 
 function sendMessage(ctx: OpContext): ApiReply {
   if (!ctx.user) return needLogin()
+  const state = ctx.world.get(messagesModule)
+  if (!withinRate(ctx.world, state.sent, ctx.user.UserID, MESSAGE_RATE)) return fail(RATE_REFUSAL)
   const name = text(ctx.body.RecvName).trim()
   const Title = text(ctx.body.Title).trim()
   const Content = text(ctx.body.Content).trim()
@@ -257,7 +266,7 @@ function sendMessage(ctx: OpContext): ApiReply {
   if ([...Content].length > CONTENT_LIMIT) return fail(`消息内容不能超过${CONTENT_LIMIT}个字`)
   const to = recipient(ctx.world, name)
   if (!to) return fail('收件人不存在，请核对昵称')
-  const state = ctx.world.get(messagesModule)
+  countSend(ctx.world, state.sent, ctx.user.UserID)
   state.messages.push({
     id: state.nextId++,
     from: { userId: ctx.user.UserID, name: ctx.user.NickName },

@@ -22,6 +22,8 @@ export interface OpContext {
   origin: string
   /** The address the request came from ('' in-process): the peer of the connection, never a header. */
   clientAddress: string
+  /** The bearer token the request came with ('' for a guest). */
+  token: string
 }
 
 export type OpHandler = (ctx: OpContext) => ApiReply | Promise<ApiReply>

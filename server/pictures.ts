@@ -1,6 +1,14 @@
 // Named pictures that a module adds to the generic "/img/<kind>/<name>.svg" route, so each part
 // of the sandbox can name the banners and tiles its pages show without touching the route.
-import type { PictureSpec } from './data/home'
+
+/** A generated picture: its size, its two lines of text and the hue of its background. */
+export interface PictureSpec {
+  width: number
+  height: number
+  title: string
+  sub: string
+  hue: number
+}
 
 const defined = new Map<string, PictureSpec>()
 

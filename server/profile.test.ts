@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { MAX_PASSWORD_FAILURES } from './account'
 import { createSandbox } from './app'
 import { offerUpdate, profileModule, registerProfileRoutes } from './profile'
 import { findUser, issueToken } from './session'
@@ -133,6 +134,41 @@ describe('password change', () => {
     expect((await post('/api/Account/Login', { account: 'credit', password: 'demo123' })).code).toBe('0')
   })
 
+  it("ends the dealer's other logins and keeps the one that changed the password", async () => {
+    const { sandbox, post, tokenOf } = sandboxAt()
+    const [phone, tablet, other] = [tokenOf('demo'), tokenOf('demo'), tokenOf('credit')]
+    const change = { OldPwd: 'demo123', NewPwd: 'newpass88', ConfirmPwd: 'newpass88', CustCode: 'demo' }
+    expect(await post('/api/Account/UpdatePassword', change, phone)).toMatchObject({ code: '0' })
+    const status = async (token: string) =>
+      (
+        await sandbox.fetch(
+          new Request('http://sandbox.test/api/Account/GetUserInfo', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
+            body: '{}',
+          }),
+        )
+      ).status
+    expect([await status(phone), await status(tablet), await status(other)]).toEqual([200, 401, 200])
+  })
+
+  it('counts guesses of the current password as wrong logins: the fifth locks the password change and the login', async () => {
+    const { call, post } = sandboxAt()
+    const form = { NewPwd: 'newpass88', ConfirmPwd: 'newpass88', CustCode: 'demo' }
+    for (let k = 0; k < MAX_PASSWORD_FAILURES; k++) {
+      expect(await call('demo', 'UpdatePassword', { ...form, OldPwd: `guess${k}` })).toMatchObject({
+        msg: '当前密码错误',
+      })
+    }
+    expect(await call('demo', 'UpdatePassword', { ...form, OldPwd: 'demo123' })).toMatchObject({
+      code: '1',
+      msg: '密码错误次数过多，请10分钟后再试',
+    })
+    expect(await post('/api/Account/Login', { account: 'demo', password: 'demo123' })).toMatchObject({
+      msg: '密码错误次数过多，请10分钟后再试',
+    })
+  })
+
   it.each([
     ['a wrong current password', { OldPwd: 'demo124' }, '当前密码错误'],
     ['no current password', { OldPwd: '' }, '请输入当前密码'],
@@ -170,7 +206,13 @@ describe('counts and enterprise data', () => {
 describe('the update offer and the avatars', () => {
   const check = async (sandbox: ReturnType<typeof createSandbox>) =>
     (await (
-      await sandbox.fetch(new Request('http://sandbox.test/api/Account/CheckUpdate', { method: 'POST', body: '{}' }))
+      await sandbox.fetch(
+        new Request('http://sandbox.test/api/Account/CheckUpdate', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        }),
+      )
     ).json()) as Record<string, unknown>
 
   it('offers nothing until told to; an offer points at the app’s own build unless it names an address', async () => {

@@ -9,12 +9,12 @@ import { isRecord, num, text } from '../src/core/read'
 import type { ApiReply } from '../src/types/api'
 import type { EnterpriseData, PersonalData, UpdateCheckData } from '../src/types/profile'
 import type { WalletCounts } from '../src/types/wallet'
-import { passwordMatches, setPassword } from './account'
+import { checkPassword, LOCKED, setPassword } from './account'
 import { accountOf } from './data/ordersAccount'
 import type { SandboxUser } from './data/users'
 import { avatarSvg } from './images'
 import { defineModule, fail, needLogin, ok, type World } from './module'
-import { coreModule, findUser } from './session'
+import { coreModule, endSessions, findUser } from './session'
 import { chinaDate } from './time'
 import { couponCountOf, pointTotalOf } from './wallet'
 
@@ -264,15 +264,20 @@ export const profileModule = defineModule<ProfileState>({
       return ok(null, { msg: '修改成功' })
     },
 
-    UpdatePassword: ({ user, world, body }): ApiReply => {
+    UpdatePassword: ({ user, world, body, clientAddress, token }): ApiReply => {
       if (!user) return needLogin()
       const oldPwd = text(body.OldPwd)
       const newPwd = text(body.NewPwd)
       if (oldPwd === '') return fail('请输入当前密码')
-      if (!passwordMatches(user, oldPwd)) return fail('当前密码错误')
       if (newPwd !== text(body.ConfirmPwd)) return fail('两次输入的新密码不一致')
       if (newPwd.trim().length < 6) return fail('新密码至少6位')
+      // Guesses of the current password count as wrong logins do, with the same lockout.
+      const check = checkPassword(world, user, clientAddress, oldPwd)
+      if (check === 'locked') return fail(LOCKED)
+      if (check === 'wrong') return fail('当前密码错误')
       setPassword(world, user, newPwd)
+      // The dealer's other logins end; the one that changed the password stays.
+      endSessions(world, user.UserID, token)
       return ok(null, { msg: '密码修改成功' })
     },
 

@@ -1,12 +1,17 @@
 // Serves the sandbox and, when given, the built app from one port, with the headers a production
 // host would send: compression, caching by content hash or ETag, and the security headers.
+//
+// One Hono app answers everything (the sandbox's routes are mounted into the site's, not called
+// as a second app), and an API reply is written whole with its headers, so a request builds no
+// more objects than the reply needs. The connection's details reach the sandbox as Hono's env:
+// the peer address of `ctx.clientAddress` is the socket's.
 import { serve, type ServerType } from '@hono/node-server'
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { resolve } from 'node:path'
-import { promisify } from 'node:util'
-import { brotliCompress, constants, gzip } from 'node:zlib'
-import { createSandbox, type Sandbox } from './app'
+import { createSandbox, type JsonWriter, type Sandbox } from './app'
+import { createCompressionStore } from './compression'
 import { COMMON_HEADERS, contentSecurityPolicy } from './headers'
+import { notFoundPage } from './pages/notFound'
 import { encodingFor, loadStaticFiles, sendStatic } from './static'
 
 export interface Served {
@@ -16,82 +21,85 @@ export interface Served {
   close(): Promise<void>
 }
 
-const brotli = promisify(brotliCompress)
-const gzipped = promisify(gzip)
 /** Replies smaller than this gain nothing from compression. */
 const COMPRESS_FROM = 1024
+const BOTH = { br: true, gzip: true }
+
+const API_HEADERS = { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', ...COMMON_HEADERS }
+const API_HEADERS_VARY = { ...API_HEADERS, Vary: 'Accept-Encoding' }
 
 /**
- * An API reply is compressed as it goes out, as a production host does (the home page's flash
- * sales are 5 KB of JSON, sent twice as it opens); a fast brotli level, the reply being made anew
- * each time. Only JSON: byte ranges of media and streamed bodies are left as they are.
+ * API replies as a production host sends them: never cached, the security headers, and JSON of
+ * 1 KB or more compressed by Accept-Encoding (the home page's flash sales are 5 KB of JSON, sent
+ * twice as it opens; the same reply is compressed once).
  */
-async function compressed(request: Request, response: Response): Promise<Response> {
-  const type = response.headers.get('Content-Type') ?? ''
-  if (!type.startsWith('application/json') || response.headers.has('Content-Encoding') || !response.body) {
-    return response
+function apiWriter(): JsonWriter {
+  const store = createCompressionStore()
+  return (c, status, json) => {
+    if (json.length < COMPRESS_FROM && Buffer.byteLength(json) < COMPRESS_FROM) {
+      return new Response(json, { status, headers: API_HEADERS })
+    }
+    const encoding = encodingFor(c.req.header('accept-encoding') ?? '', BOTH)
+    if (!encoding) return new Response(json, { status, headers: API_HEADERS_VARY })
+    const headers = { ...API_HEADERS_VARY, 'Content-Encoding': encoding }
+    const packed = store.compress(json, encoding)
+    const reply = (bytes: Buffer) => new Response(bytes as Uint8Array<ArrayBuffer>, { status, headers })
+    return packed instanceof Promise ? packed.then(reply) : reply(packed)
   }
-  const encoding = encodingFor(request.headers.get('accept-encoding') ?? '', { br: true, gzip: true })
-  if (!encoding) return response
-  const body = Buffer.from(await response.arrayBuffer())
-  const headers = new Headers(response.headers)
-  headers.append('Vary', 'Accept-Encoding')
-  if (body.length < COMPRESS_FROM) return new Response(body, { status: response.status, headers })
-  const packed =
-    encoding === 'br'
-      ? await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
-      : await gzipped(body, { level: 6 })
-  headers.set('Content-Encoding', encoding)
-  headers.set('Content-Length', String(packed.length))
-  return new Response(new Uint8Array(packed), { status: response.status, headers })
 }
 
-/** Adds the headers every reply carries; API replies are never cached. */
-function withHeaders(request: Request, response: Response): Response {
-  const headers = new Headers(response.headers)
+/** The headers every other reply carries; the sandbox's own endpoints are never cached. */
+async function withHeaders(c: Context, next: () => Promise<void>): Promise<void> {
+  await next()
+  const path = c.req.path
+  const headers = c.res.headers
   for (const [name, value] of Object.entries(COMMON_HEADERS)) headers.set(name, value)
-  const path = new URL(request.url).pathname
-  if (path.startsWith('/api/') || path.startsWith('/__sandbox/')) headers.set('Cache-Control', 'no-store')
+  if (path.startsWith('/__sandbox/')) headers.set('Cache-Control', 'no-store')
   // The sandbox's own web documents are framed by the app only.
   if (!headers.has('Content-Security-Policy') && (headers.get('Content-Type') ?? '').startsWith('text/html')) {
     headers.set('Content-Security-Policy', "frame-ancestors 'self'")
   }
-  return new Response(response.body, { status: response.status, statusText: response.statusText, headers })
+}
+
+/** Whether an absolute address's path is under "/api/". */
+function isApi(url: string): boolean {
+  const path = url.indexOf('/', url.indexOf('//') + 2)
+  return path >= 0 && url.startsWith('/api/', path)
 }
 
 export interface Site {
   sandbox: Sandbox
-  fetch(request: Request): Promise<Response>
+  /** Answers a request; `env` is the connection's (Hono's node server passes `incoming`). */
+  fetch(request: Request, env?: unknown): Promise<Response>
 }
 
 /** The sandbox and, when given, the built app, as one fetch handler. */
 export function createSite(options: { staticDir?: string } = {}): Site {
-  const sandbox = createSandbox()
+  const sandbox = createSandbox({ writeJson: apiWriter() })
   const site = new Hono()
+  // The operations first: no other handler runs for them, their replies are written whole.
+  site.all('/api/*', sandbox.api)
+  site.use('*', withHeaders)
   if (options.staticDir) {
     const files = loadStaticFiles(resolve(options.staticDir))
     const index = files.get('/index.html')
     if (!index) throw new Error(`no index.html in ${options.staticDir}`)
     const documentHeaders = { 'Content-Security-Policy': contentSecurityPolicy() }
+    // The app's pages live after "#": "/" is its only entry besides the file itself. Every other
+    // address is a file of the build or the sandbox's, or answers its own 404.
     site.on(['GET', 'HEAD'], '*', async (c, next) => {
-      const file = files.get(c.req.path)
+      const path = c.req.path
+      const file = path === '/' ? index : files.get(path)
       if (file) return sendStatic(c, file, file === index ? documentHeaders : {})
       await next()
     })
-    site.all('*', async (c) => {
-      const reply = await sandbox.app.fetch(c.req.raw, c.env)
-      // Every other address the sandbox does not serve is the app itself (its pages live after "#").
-      const isPage = c.req.method === 'GET' && !/^\/(api|assets|__sandbox)\//.test(c.req.path)
-      if (reply.status === 404 && isPage) return sendStatic(c, index, documentHeaders)
-      return reply
-    })
-  } else {
-    site.all('*', (c) => sandbox.app.fetch(c.req.raw, c.env))
   }
-  return {
-    sandbox,
-    fetch: async (request) => withHeaders(request, await compressed(request, await site.fetch(request))),
-  }
+  site.route('/', sandbox.app)
+  site.notFound(notFoundPage)
+  // The operations skip the site's routing: one route, matched at once.
+  const api = new Hono()
+  api.all('/api/*', sandbox.api)
+  return { sandbox, fetch: async (request, env) => (isApi(request.url) ? api : site).fetch(request, env) }
 }
 
 export function startServer(options: { port: number; staticDir?: string; host?: string }): Promise<Served> {

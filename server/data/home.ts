@@ -2,17 +2,9 @@
 // the pop-up, right-floating and top advertisements, announcements, the products of the three
 // daily flash-sale slots, and the pictures all of them show (drawn by server/images.ts).
 import type { AdTile, HomeAd } from '../../src/types/home'
-import { definePictures } from '../pictures'
+import { definePictures, type PictureSpec } from '../pictures'
 import { chinaDate } from '../time'
 import { fenOf, type SandboxProduct } from './catalogue'
-
-export interface PictureSpec {
-  width: number
-  height: number
-  title: string
-  sub: string
-  hue: number
-}
 
 /** Banner targets: how the `NavigateUrl` is made for the origin a request came to. */
 export type BannerTarget =

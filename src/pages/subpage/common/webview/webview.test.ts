@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildRoute } from '../../../../core/shell/route'
 import { createTestApp } from '../../../../testing/harness'
-import { chatAddress, fillMarkers, pageTitle, resolveAddress, sharePath } from './webview'
+import { chatAddress, fillMarkers, isPrivateDocument, pageTitle, resolveAddress, sharePath } from './webview'
 
 const settings = {
   chatHost: 'https://chat.example',
@@ -96,6 +96,31 @@ describe('what the web page viewer loads', () => {
     expect(sharePath('活动', 'https://m.example/p?t={-{token}palvo-}', '')).toBe(
       '/pages/subpage/common/webview/webview?title=活动&src=https://m.example/p?t={-{token}palvo-}&area=',
     )
+  })
+})
+
+describe("a dealer's own documents", () => {
+  it.each([
+    ['http://sandbox.test/About/ViewContract?key=abc', true],
+    ['https://mall.example/about/viewcontract/?key=abc', true],
+    ['/About/ViewContract?key=abc', true],
+    ['https://mall.example/About/RedirectToFDD?Type=0&DeliveryNo=7&token={-{token}palvo-}', true],
+    ['https://m.example/About/ViewContractList', false],
+    ['https://m.example/page?next=/About/ViewContract', false],
+    ['https://m.example/PromoAppView/7', false],
+    ['', false],
+  ])('%s is private: %s', (address, expected) => {
+    expect(isPrivateDocument(address)).toBe(expected)
+  })
+
+  it('shows a statement with no share button, and the share asks nothing of WeChat', async () => {
+    const app = createTestApp({ login: 'demo' })
+    const src = 'http://sandbox.test/About/ViewContract?key=abc'
+    await app.mountPage(buildRoute('pages/subpage/common/webview/webview', { src }))
+    expect(document.querySelector('[data-view="WebView"]')!.getAttribute('data-src')).toBe(src)
+    expect(document.querySelector('[aria-label="分享"]')).toBeNull()
+    expect(app.context.shell.shareCard('menu')).toBeUndefined()
+    expect(app.platform.shares).toEqual([])
   })
 })
 

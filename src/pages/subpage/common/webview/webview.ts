@@ -88,6 +88,23 @@ export function resolveAddress(
 }
 
 /**
+ * The paths of the maker's documents of one dealer's account: a statement or delivery note (its
+ * address holds a key to the dealer's figures) and the signing page. They are never shared.
+ */
+export const PRIVATE_DOCUMENT_PATHS = ['/about/viewcontract', '/about/redirecttofdd']
+
+/** Whether an address (absolute or on the app's origin) shows one dealer's own document. */
+export function isPrivateDocument(address: string): boolean {
+  let path: string
+  try {
+    path = new URL(address, 'http://app.invalid').pathname.toLowerCase()
+  } catch {
+    return false
+  }
+  return PRIVATE_DOCUMENT_PATHS.includes(path.replace(/\/+$/, ''))
+}
+
+/**
  * The mini-program path of the share card: the address as received (never with the dealer's
  * token or id filled in), not encoded again.
  */
