@@ -13,15 +13,17 @@ import type {
   OrderListPage,
   OrderSummary,
   OrderSummaryItem,
-  OrderTraceEntry,
   TrackingStep,
 } from '../src/types/order'
 import { dealerOf, isReply } from './cart'
 import { defineModule, fail, ok, ownEntry, type World } from './module'
 import { accountOf } from './data/ordersAccount'
 import { cartSkus } from './data/cartCatalogue'
-import { seedOrders, deliveryPlanFor, type CarrierKey } from './data/ordersSeed'
+import type { CarrierKey, DeliveryPlan, OrderState, SandboxOrder, SandboxOrderItem } from './data/orderRecords'
+import { seedOrders, deliveryPlanFor } from './data/ordersSeed'
 import { seedUsers } from './data/users'
+
+export type { CarrierKey, DeliveryPlan, OrderState, SandboxOrder, SandboxOrderItem } from './data/orderRecords'
 
 const MINUTE = 60 * 1000
 const HOUR = 60 * MINUTE
@@ -30,8 +32,6 @@ const DAY = 24 * HOUR
 export const SHIP_AFTER_PAYMENT = 30 * MINUTE
 /** An order is completed this long after its last delivery was signed for. */
 export const AUTO_CONFIRM_AFTER = 3 * DAY
-
-export type OrderState = 'unpaid' | 'processing' | 'shipped' | 'done' | 'cancelled' | 'returning'
 
 /** Status text and action code of each state. */
 export const ORDER_STATES: Record<OrderState, { Status: string; OrderStatus: number }> = {
@@ -54,71 +54,6 @@ const FILTERS: Record<string, (o: SandboxOrder) => boolean> = {
   // 待评价: completed and not reviewed yet; 返修/退换: a return is under way.
   '3': (o) => o.state === 'done' && !o.reviewed,
   '4': (o) => o.state === 'returning',
-}
-
-export interface SandboxOrderItem {
-  ProductId: number
-  ProductCode: string
-  SKUCode: string
-  ProductName: string
-  ImageUrl: string
-  Qty: number
-  price: number
-  subTotal: number
-}
-
-/** One delivery of an order: the carrier's steps appear as their times pass. */
-export interface DeliveryPlan {
-  DeliveryNo: string
-  carrier: CarrierKey
-  shippedAt: number
-  fromCity: string
-  toCity: string
-  toDistrict: string
-  /** Hours after shipping of each step: picked up, left, arrived, out for delivery, signed. */
-  hours: number[]
-  courier: string
-  courierPhone: string
-}
-
-export interface SandboxOrder {
-  OrderId: number
-  OrderCode: string
-  userId: string
-  /** The dealer's account name, as the history names who acted. */
-  userName: string
-  SupplierName: string
-  createdAt: number
-  state: OrderState
-  reviewed: boolean
-  /** "2" with activities, "0" without, "1" a flash-sale order. */
-  orderType: string
-  items: SandboxOrderItem[]
-  addressId: number | string
-  ShipName: string
-  MobilePhone: string
-  ShipAddress: string
-  paymentId: number
-  PaymentTypeName: string
-  shipmentId: number
-  RealShippingModeName: string
-  Remark: string
-  ProductTotal: number
-  DiscountAmount: number
-  FreightAdjusted: number
-  CouponAmount: number
-  CoinAmount: number
-  Amount: number
-  coupons: string[]
-  coinsUsed: number
-  paidAt?: number
-  /** When a paid order leaves the warehouse; unset while it waits (for stock, say). */
-  shipAt?: number
-  /** How the order was paid: "微信支付", "支付宝", "余额支付", ... */
-  paidBy?: string
-  trace: OrderTraceEntry[]
-  deliveries: DeliveryPlan[]
-  dataSource: string
 }
 
 export interface OrdersState {
