@@ -46,9 +46,10 @@ describe('the purchase list as the server draws it', () => {
     const writingSum = sum(info.ListGroups[0].ListGroups[0].ListCartItem.map((l) => l.TotalFinalPrice))
     const paperLines = info.ListGroups[1].ListGroups[0].ListCartItem
     const paperSum = sum(paperLines.map((l) => l.TotalFinalPrice))
-    expect(writingSum.gte(199) && writingSum.lt(399)).toBe(true)
+    // The pens, with the lines the promotion import is shown with, reach the second step (399).
+    expect(writingSum.gte(399)).toBe(true)
     expect(paperLines.reduce((n, l) => n + l.Quantity, 0)).toBeGreaterThanOrEqual(20)
-    const discount = money(20).plus(fmt2(paperSum.times('0.05')))
+    const discount = money(50).plus(fmt2(paperSum.times('0.05')))
     expect(fmt2(info.DiscountAdjusted)).toBe(fmt2(discount))
     expect(fmt2(info.Amount)).toBe(fmt2(money(info.ProductTotal).minus(discount)))
   })
@@ -134,7 +135,8 @@ describe('changing a count', () => {
     ['beyond the most a line holds', 1000000, Math.floor(MAX_LINE_PIECES / 12) * 12, '超出最大采购量'],
   ])('%s', async (_case, count, quantity, msg) => {
     const { box, info } = await demoCart()
-    const line = allLines(info).find((l) => l.PackSize === 12 && l.Quantity === 24)!
+    const line = allLines(info).find((l) => l.PackSize === 12 && l.Quantity === 12)!
+    await box.call('demo', 'UpdateCartCount', { ItemId: line.CartItemId, Count: 24 })
     const reply = await box.call('demo', 'UpdateCartCount', { ItemId: line.CartItemId, Count: count })
     expect(reply.code).toBe('0')
     expect(reply.msg).toBe(msg)

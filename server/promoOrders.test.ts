@@ -69,6 +69,16 @@ describe('GetCartListJson', () => {
     expect(lines.some((l) => !inPromotion.has(l.SKU))).toBe(true)
   })
 
+  it('reads the list as it stands: asking for it first changes nothing in the purchase list', async () => {
+    const box = openCartSandbox()
+    const before = await box.call('demo', 'CartInfoNew', { IsActive: '2' })
+    const skus = JSON.stringify(before.data)
+    expect(skus).toContain('"SKUCode":"LT20000-04"')
+    expect(skus).toContain('"PageType":"144支装"')
+    await box.call('demo', 'GetCartListJson')
+    expect(await box.call('demo', 'CartInfoNew', { IsActive: '2' })).toEqual(before)
+  })
+
   it('answers a guest with the login refusal', async () => {
     const box = openCartSandbox()
     expect((await box.call(null, 'GetCartListJson')).code).toBe('-1')

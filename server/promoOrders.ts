@@ -22,7 +22,7 @@ import type {
   PromoShippingType,
 } from '../src/types/promoOrder'
 import { amountText } from './amount'
-import { addToCart, cartModule, cartOf, dealerOf, isReply } from './cart'
+import { cartOf, dealerOf, isReply } from './cart'
 import { checkCoupon, freightFor, PAYMENT_METHODS, paymentById, SHIPMENTS_BY_PAYMENT } from './checkout'
 import type { GroupBuyEntry, SandboxPromotion } from './data/promo'
 import { PROMO_IDS } from './data/promo'
@@ -139,46 +139,9 @@ export interface PromoOrdersState {
   nextOrder: number
 }
 
-/** The demo dealer whose purchase list carries the lines the import is shown with. */
-const IMPORT_DEMO_DEALER = '10001'
-
-/**
- * Lines of the demo dealer's purchase list for the promotion 2101 import: one pen SKU twice in
- * two package sizes (their pieces add up before they are converted), a refill above the line's
- * maximum, and a pen kept in packs of 12 while the promotion packs it by 24 (a count that is no
- * whole number of the promotion's packages). The last one is off the catalogue's package sizes,
- * so it goes in as a line of its own.
- */
-function seedImportLines(world: World): void {
-  const cart = cartOf(world, IMPORT_DEMO_DEALER)
-  addToCart(
-    world,
-    IMPORT_DEMO_DEALER,
-    [
-      { SKUCode: 'LT20000-01', packSize: 12, packages: 3 },
-      { SKUCode: 'LT20000-01', packSize: 144, packages: 1 },
-      { SKUCode: 'LT20042-01', packSize: 400, packages: 1 },
-      { SKUCode: 'LT20042-01', packSize: 20, packages: 2 },
-    ],
-    false,
-  )
-  if (!cart.lines.some((l) => l.SKUCode === 'LT20000-04' && l.packSize === 12)) {
-    cart.lines.push({
-      CartItemId: world.get(cartModule).nextItemId++,
-      SKUCode: 'LT20000-04',
-      packSize: 12,
-      quantity: 84,
-      selected: true,
-    })
-  }
-}
-
 export const promoOrdersModule = defineModule<PromoOrdersState>({
   name: 'promoOrders',
-  seed: (world) => {
-    seedImportLines(world)
-    return { saved: new Map(), groupBuyOrders: new Map(), nextOrder: 1 }
-  },
+  seed: () => ({ saved: new Map(), groupBuyOrders: new Map(), nextOrder: 1 }),
   ops: {
     GetPromoList: (ctx) => ok(bannerList(promoOf(ctx.world), PROMO_BANNERS)),
 
@@ -193,7 +156,6 @@ export const promoOrdersModule = defineModule<PromoOrdersState>({
 
     GetCartListJson: (ctx) => {
       if (!ctx.user) return needLogin()
-      stateOf(ctx.world)
       const lines: CartListLine[] = cartOf(ctx.world, ctx.user.UserID).lines.map((l) => ({
         SKU: l.SKUCode,
         Quantity: l.packSize > 0 ? Math.floor(l.quantity / l.packSize) : 0,
@@ -252,7 +214,6 @@ function promoOf(world: World): PromoState {
  * quantities the page adds itself).
  */
 export function groupBuyTotals(world: World, promotionId: string, askingUserId: string | null): GroupBuyTotalEntry[] {
-  stateOf(world)
   const seeded = promoOf(world).groupBuy.get(promotionId) ?? []
   const entries: GroupBuyTotalEntry[] = seeded.map((e) => ({ Sku: e.Sku, Count: e.Count, Sum: amountText(e.Sum) }))
   const saved = stateOf(world).groupBuyOrders.get(promotionId)
