@@ -12,7 +12,7 @@ import type {
 import { cartSkus, type CartSku } from './data/cartCatalogue'
 import { accountOf } from './data/ordersAccount'
 import { createTestApp } from '../src/testing/harness'
-import { cartModule, cartOf } from './cart'
+import { cartModule, cartOf, clearCartFor } from './cart'
 import { checkCoupon, checkoutModule, freightFor } from './checkout'
 import { ordersModule } from './orders'
 import { openCartSandbox, type CartSandbox } from './cartTestkit'
@@ -294,6 +294,38 @@ describe('submitting an order', () => {
       TotalAmount: detail.Amount,
       AvailableBalance: '326.50',
     })
+  })
+
+  it("shows each colour of a product with its SKU's own picture in the list, the order cart and the order", async () => {
+    const box = openCartSandbox()
+    clearCartFor(box.sandbox.world, '10001')
+    // Two colours of one product.
+    const skus = cartSkus(box.sandbox.world).filter((s) => s.IsOnSale)
+    const skusOf = (s: CartSku) => skus.filter((o) => o.ProductId === s.ProductId)
+    const first = skus.find((s) => skusOf(s).some((o) => o.Color !== s.Color))!
+    const colours = [first, skusOf(first).find((o) => o.Color !== first.Color)!]
+    const picked = colours
+    const Sku = picked.map((s) => `${s.SKUCode}@${s.SAU[0]}@1`).join(';')
+    expect((await box.call('demo', 'AddCartNew', { Sku, IsTempCart: '0' })).code).toBe('0')
+
+    const picture = async (path: string) => (await box.sandbox.fetch(new Request(`http://sandbox.test${path}`))).text()
+    /** The drawing of one SKU in its own colour, as the image host answers for its code. */
+    const drawingOf = (code: string) => picture(`/product/${code}/img400/1.jpg`)
+    const lines = (await box.call('demo', 'CartInfoNew', { IsActive: '1' })).data as CartInfo
+    const rows = lines.ListGroups.flatMap((g) => g.ListCartItem)
+    const rowOf = (sku: CartSku) => rows.find((r) => r.SKUCode === sku.SKUCode)!
+    for (const sku of colours) expect(await picture(rowOf(sku).ThumbnailsUrl)).toBe(await drawingOf(sku.SKUCode))
+    expect(rowOf(colours[0]).ThumbnailsUrl).not.toBe(rowOf(colours[1]).ThumbnailsUrl)
+
+    const cart = orderCartOf(await demoCart(box))
+    const reply = await box.call('demo', 'SubmitOrder', submitBody(cart))
+    const { OrderId } = (reply.data as { DATA: { OrderId: number } }).DATA
+    const detail = (await box.call('demo', 'GetOrderDetail', { OrderId: String(OrderId), OrderCode: '' }))
+      .data as OrderDetail
+    for (const sku of picked) {
+      expect(cart.Items.find((i) => i.SKUCode === sku.SKUCode)!.ImageUrl).toBe(rowOf(sku).ThumbnailsUrl)
+    }
+    expect(detail.Items.map((i) => i.ImageUrl).sort()).toEqual(rows.map((r) => r.ThumbnailsUrl).sort())
   })
 
   it('orders from the temporary cart without touching the purchase list', async () => {

@@ -13,6 +13,7 @@ import { amountText } from './amount'
 import { catalogueModule, productPicture } from './catalogue'
 import { dealerOf, isReply } from './cart'
 import { PAYMENT_METHODS, SHIPMENTS_BY_PAYMENT, freightFor, setFlashOrderPricer } from './checkout'
+import { cartSkuOf } from './data/cartCatalogue'
 import { accountOf, defaultAddress, findAddress } from './data/ordersAccount'
 import type { SandboxFlashOffer } from './data/home'
 import type { SandboxSku } from './data/catalogue'
@@ -112,7 +113,7 @@ export function flashOrderRecord(
     ShippingPhone: address?.CelPhone ?? '',
     ShippingAddressName: address ? address.RegionFullName + address.Address : '',
     ShippingAddressId: address?.AddressId ?? '',
-    pic: productPicture(selling.productCode, 200),
+    pic: cartSkuOf(world, selling.sku.SKUCode)?.ImageUrl ?? productPicture(selling.productCode, 200),
     SKUName: `${selling.productName} ${selling.sku.Color}`.trim(),
     // A flash sale sells single pieces.
     BaseQty: 1,
