@@ -536,19 +536,14 @@ describe('paying', () => {
     expect(accountOf(box.sandbox.world, '10001').balance).toBe('326.50')
   })
 
-  it('lets only the latest request of an order pay', async () => {
+  it('lets only the latest request of an order pay: money paid on an earlier one goes to the balance', async () => {
     const box = openCartSandbox()
     const order = await unpaidOrder(box)
-    const first = JSON.parse((await pay(box, order.OrderCode, 'MicroMsgPay', '0')).data as string) as WeChatPayParams
+    const first = await pay(box, order.OrderCode, 'MicroMsgPay', '0')
     await pay(box, order.OrderCode, 'MicroMsgPay', '0')
-    expect(
-      await box.post(
-        '/__sandbox/pay/notify',
-        { orderInfo: JSON.stringify({ prepayid: first.PrepayId }), ok: true },
-        'demo',
-      ),
-    ).toMatchObject({ code: '1' })
+    expect(await box.notify('demo', first, true)).toMatchObject({ code: '0', msg: 'refunded' })
     expect(await statusOf(box, order.OrderCode)).toBe('等待付款')
+    expect(accountOf(box.sandbox.world, '10001').balance).toBe(fmt2(money('326.50').plus(order.Amount)))
   })
 
   it("takes a notice only with the paying dealer's token", async () => {
@@ -563,22 +558,17 @@ describe('paying', () => {
     expect(request.PrepayId).not.toContain(order.OrderCode)
   })
 
-  it('refuses a late success notice for a cancelled order and keeps balance, coupons and coins', async () => {
+  it('books a late success notice for a cancelled order to the balance, and gives back coupons and coins', async () => {
     const box = openCartSandbox()
     const order = await unpaidOrder(box)
     const account = accountOf(box.sandbox.world, '10001')
-    const request = JSON.parse((await pay(box, order.OrderCode, 'MicroMsgPay', '1')).data as string) as WeChatPayParams
+    const started = await pay(box, order.OrderCode, 'MicroMsgPay', '1')
     expect((await box.call('demo', 'CancelOrder', { OrderId: order.OrderId })).code).toBe('0')
     const coins = account.coins
     const coupons = JSON.stringify(account.coupons)
-    expect(
-      await box.post(
-        '/__sandbox/pay/notify',
-        { orderInfo: JSON.stringify({ prepayid: request.PrepayId }), ok: true },
-        'demo',
-      ),
-    ).toMatchObject({ code: '1' })
-    expect(account.balance).toBe('326.50')
+    expect(await box.notify('demo', started, true)).toMatchObject({ code: '0', msg: 'refunded' })
+    // The balance part was only held, and is free again; what the provider took is added.
+    expect(account.balance).toBe(fmt2(money(order.Amount)))
     expect(account.coins).toBe(coins)
     expect(JSON.stringify(account.coupons)).toBe(coupons)
     expect(await statusOf(box, order.OrderCode)).toBe('已取消')
@@ -673,6 +663,7 @@ describe('the edges of the order terms', () => {
       coins: 0,
       balance: '0.00',
       creditLimit: '0.00',
+      balanceEntries: [],
       coupons: [
         {
           CouponCode: 'MIN100',
