@@ -177,7 +177,13 @@ export type FlashOrderPricer = (
   user: SandboxUser,
   skuCode: string,
   count: number,
-) => { lines: { SKUCode: string; pieces: number; unitPrice: number }[] } | string
+) =>
+  | {
+      lines: { SKUCode: string; pieces: number; unitPrice: number }[]
+      /** The offer and the start of its slot, which the order's pieces count against. */
+      offer: { CountDownId: number; slotStart: number }
+    }
+  | string
 
 let flashPricer: FlashOrderPricer | null = null
 
@@ -832,6 +838,7 @@ function submitFlashOrder(world: World, body: Record<string, unknown>, dealer: S
     Amount: figure(due),
     coupons: [],
     coinsUsed: 0,
+    flashOffer: { ...priced.offer },
   }
   addOrder(world, order)
   const data: SubmitOrderData = {

@@ -2,7 +2,7 @@
 // the carriers' tracking of each delivery. Orders move on by themselves with the sandbox clock:
 // an order paid here ("处理中") leaves the warehouse half an hour later, its tracking steps
 // appear as their times pass, and three days after the last delivery is signed for the order
-// is completed.
+// is completed. A flash-sale order not paid within half an hour is cancelled.
 import { amountText } from './amount'
 import { chinaDateTime } from './time'
 import { text, num } from '../src/core/read'
@@ -13,6 +13,7 @@ import type {
   OrderListPage,
   OrderSummary,
   OrderSummaryItem,
+  OrderTraceEntry,
   TrackingStep,
 } from '../src/types/order'
 import { dealerOf, isReply } from './cart'
@@ -32,6 +33,8 @@ const DAY = 24 * HOUR
 export const SHIP_AFTER_PAYMENT = 30 * MINUTE
 /** An order is completed this long after its last delivery was signed for. */
 export const AUTO_CONFIRM_AFTER = 3 * DAY
+/** A flash-sale order not paid this long after it was placed is cancelled, and its pieces go back. */
+export const FLASH_PAY_WITHIN = 30 * MINUTE
 
 /** Status text and action code of each state. */
 export const ORDER_STATES: Record<OrderState, { Status: string; OrderStatus: number }> = {
@@ -150,6 +153,10 @@ function signedAt(order: SandboxOrder): number | null {
 /** Moves an order on to where the clock says it is by now. */
 export function advanceOrder(world: World, order: SandboxOrder): void {
   const now = world.now()
+  if (order.orderType === '1' && order.state === 'unpaid' && order.createdAt + FLASH_PAY_WITHIN <= now) {
+    const at = chinaDateTime(order.createdAt + FLASH_PAY_WITHIN)
+    closeUnpaid(world, order, { OpInfo: '超时未支付，系统自动取消订单', OpTime: at, OpUser: '系统' })
+  }
   if (order.state === 'processing' && order.shipAt !== undefined && order.shipAt <= now) {
     const shippedAt = order.shipAt
     const plan = deliveryPlanFor(order, 0, shippedAt)
@@ -281,6 +288,12 @@ export function cancelOrder(world: World, order: SandboxOrder, by: string): ApiR
     default:
       return fail('订单已发货，无法取消')
   }
+  closeUnpaid(world, order, { OpInfo: '取消订单', OpTime: chinaDateTime(world.now()), OpUser: by })
+  return { ...ok(null), msg: '订单取消成功' }
+}
+
+/** Cancels an unpaid order and gives back its coupons and coins (payments of it end with it). */
+function closeUnpaid(world: World, order: SandboxOrder, entry: OrderTraceEntry): void {
   order.state = 'cancelled'
   const account = accountOf(world, order.userId)
   for (const code of order.coupons) {
@@ -291,8 +304,7 @@ export function cancelOrder(world: World, order: SandboxOrder, by: string): ApiR
     }
   }
   account.coins += order.coinsUsed
-  order.trace.push({ OpInfo: '取消订单', OpTime: chinaDateTime(world.now()), OpUser: by })
-  return { ...ok(null), msg: '订单取消成功' }
+  order.trace.push(entry)
 }
 
 /** The next order code: "LT" + the day + a serial. */
@@ -321,7 +333,9 @@ export function markPaid(world: World, order: SandboxOrder, paidBy: string): voi
   )
 }
 
-/** The order an OrderCode names, whoever it belongs to (for the payment notice). */
+/** The order an OrderCode names, whoever it belongs to (for the payment notice), moved on to the present. */
 export function orderByCode(world: World, code: string): SandboxOrder | undefined {
-  return world.get(ordersModule).orders.find((o) => o.OrderCode === code)
+  const order = world.get(ordersModule).orders.find((o) => o.OrderCode === code)
+  if (order) advanceOrder(world, order)
+  return order
 }

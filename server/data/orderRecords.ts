@@ -67,6 +67,8 @@ export interface SandboxOrder {
   /** How the order was paid: "微信支付", "支付宝", "余额支付", ... */
   paidBy?: string
   trace: OrderTraceEntry[]
+  /** The flash-sale offer and the start of the slot a flash-sale order was placed in. */
+  flashOffer?: { CountDownId: number; slotStart: number }
   deliveries: DeliveryPlan[]
   dataSource: string
 }
