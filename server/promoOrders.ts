@@ -22,7 +22,7 @@ import type {
   PromoShippingType,
 } from '../src/types/promoOrder'
 import { amountText } from './amount'
-import { cartOf, dealerOf, isReply } from './cart'
+import { AGREEMENT_REFUSAL, cartOf, dealerOf, isReply } from './cart'
 import { checkCoupon, freightFor, PAYMENT_METHODS, paymentById, SHIPMENTS_BY_PAYMENT } from './checkout'
 import type { GroupBuyEntry, SandboxPromotion } from './data/promo'
 import { PROMO_IDS } from './data/promo'
@@ -211,7 +211,9 @@ function promoOf(world: World): PromoState {
 /**
  * What the group has ordered, SKU entry by entry: the seeded orders of other dealers, then one
  * entry per SKU for every dealer who saved an order, except the dealer asking (whose own
- * quantities the page adds itself).
+ * quantities the page adds itself). A saved order counts as it stands (promotion orders are not
+ * paid in the app: the maker confirms them), once per dealer; only dealers who may order can
+ * save one, and each line within its maximum.
  */
 export function groupBuyTotals(world: World, promotionId: string, askingUserId: string | null): GroupBuyTotalEntry[] {
   const seeded = promoOf(world).groupBuy.get(promotionId) ?? []
@@ -244,6 +246,9 @@ interface ParsedOrder {
 }
 
 const WHOLE = /^\d+$/
+
+/** The most packages of a line whose promotion names no maximum of its own. */
+export const PROMO_LINE_CAP = 9999
 
 /** The order's promotion and lines, checked against the promotion's own data; a refusal text. */
 export function parseOrder(promo: PromoState, body: Rec): ParsedOrder | string {
@@ -283,9 +288,9 @@ export function parseOrder(promo: PromoState, body: Rec): ParsedOrder | string {
       if (!WHOLE.test(countText) || Number(countText) <= 0) return `物料${sku}的数量不正确`
       const count = Number(countText)
       const min = num(product.MinimumOrderQuantity)
-      const max = num(product.MaximumOrderQuantity)
+      const max = num(product.MaximumOrderQuantity) > 0 ? num(product.MaximumOrderQuantity) : PROMO_LINE_CAP
       if (min > 0 && count < min) return `物料${sku}最少订购${min}件`
-      if (max > 0 && count > max) return `物料${sku}最多订购${max}件`
+      if (count > max) return `物料${sku}最多订购${max}件`
       lines.push({ product, count })
     }
     items.push({ promotion: member, lines })
@@ -615,6 +620,8 @@ function shippingAddresses(world: World, userId: string): PromoShippingAddress[]
 
 /** Prices the order of a request for the dealer; a refusal text when the order cannot be had. */
 export function priceRequest(world: World, dealer: SandboxUser, body: Rec): PricedRequest | string {
+  // A dealer barred from ordering is barred from promotion orders too (and so adds nothing to a group buy).
+  if (dealer.IsAgrEpi) return AGREEMENT_REFUSAL
   const promo = promoOf(world)
   const parsed = parseOrder(promo, body)
   if (typeof parsed === 'string') return parsed
