@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { fmt2, money, sum } from '../src/core/money'
 import type { CartGroup, CartInfo, CartItem } from '../src/types/cart'
 import { cartSkus } from './data/cartCatalogue'
-import { parseSkuText, settleCount, seedCartFor, clearCartFor, cartOf, MAX_LINE_PIECES } from './cart'
+import {
+  parseSkuText,
+  settleCount,
+  seedCartFor,
+  clearCartFor,
+  cartOf,
+  MAX_CART_LINES,
+  MAX_LINE_PIECES,
+  TOO_MANY_LINES,
+} from './cart'
 import { openCartSandbox } from './cartTestkit'
 
 const linesOf = (group: CartGroup): CartItem[] => [
@@ -283,6 +292,66 @@ describe('adding to the purchase list', () => {
       (order.data as { Items: { SKUCode: string; Quantity: number }[] }).Items.map((i) => [i.SKUCode, i.Quantity]),
     ).toEqual([[b.SKUCode, b.SAU[0] * 3]])
     expect(cartOfReply(await box.call('demo', 'CartInfoNew', { IsActive: '2' }))).toEqual(listBefore)
+  })
+})
+
+describe('the bounds of a cart', () => {
+  const box = openCartSandbox()
+  // Distinct lines: every on-sale SKU in each of its package sizes.
+  const combos = cartSkus(box.sandbox.world)
+    .filter((s) => s.IsOnSale)
+    .flatMap((s) => s.SAU.map((pack) => `${s.SKUCode}@${pack}@1`))
+  const lines = (n: number) => combos.slice(0, n).join(';')
+  const single = cartSkus(box.sandbox.world).find((s) => s.IsOnSale && s.SAU.includes(1))!
+
+  it.each([
+    ['the purchase list', '0'],
+    ['buy-now', '1'],
+  ])(`takes ${MAX_CART_LINES} lines into %s and refuses one more, adding nothing`, async (_case, IsTempCart) => {
+    const box = openCartSandbox()
+    clearCartFor(box.sandbox.world, '10001')
+    const cart = cartOf(box.sandbox.world, '10001')
+    expect(await box.call('demo', 'AddCartNew', { Sku: lines(MAX_CART_LINES + 1), IsTempCart })).toMatchObject({
+      code: '1',
+      msg: TOO_MANY_LINES,
+    })
+    expect([cart.lines.length, cart.tempLines.length]).toEqual([0, 0])
+    expect((await box.call('demo', 'AddCartNew', { Sku: lines(MAX_CART_LINES), IsTempCart })).code).toBe('0')
+    expect(IsTempCart === '1' ? cart.tempLines : cart.lines).toHaveLength(MAX_CART_LINES)
+  })
+
+  it('refuses a buy-now of one SKU repeated past the bound, which no order could be made of', async () => {
+    const box = openCartSandbox()
+    const Sku = Array.from({ length: 50_000 }, () => `${single.SKUCode}@1@1`).join(';')
+    expect(await box.call('demo', 'AddCartNew', { Sku, IsTempCart: '1' })).toMatchObject({ msg: TOO_MANY_LINES })
+    const order = await box.call('demo', 'GetOrderCartNew', { IsActive: '2', SupplierCode: '1100', IsTempCart: '1' })
+    expect(order.msg).toBe('进货单是空的')
+  })
+
+  it('takes a line of the list one line short of full, and refuses a new one to a full list', async () => {
+    const box = openCartSandbox()
+    clearCartFor(box.sandbox.world, '10001')
+    await box.call('demo', 'AddCartNew', { Sku: lines(MAX_CART_LINES - 1), IsTempCart: '0' })
+    const next = combos[MAX_CART_LINES - 1]
+    expect((await box.call('demo', 'AddCartNew', { Sku: next, IsTempCart: '0' })).code).toBe('0')
+    expect((await box.call('demo', 'AddCartNew', { Sku: combos[MAX_CART_LINES], IsTempCart: '0' })).msg).toBe(
+      TOO_MANY_LINES,
+    )
+    // A line already there still takes more.
+    expect((await box.call('demo', 'AddCartNew', { Sku: next, IsTempCart: '0' })).code).toBe('0')
+  })
+
+  it.each([
+    ['the purchase list', '0'],
+    ['buy-now', '1'],
+  ])(`takes a line of ${MAX_LINE_PIECES} pieces into %s and refuses one piece more`, async (_case, IsTempCart) => {
+    const box = openCartSandbox()
+    const add = (pieces: number) => box.call('demo', 'AddCartNew', { Sku: `${single.SKUCode}@1@${pieces}`, IsTempCart })
+    expect(await add(MAX_LINE_PIECES + 1)).toMatchObject({ code: '1', msg: '购买数量超出上限' })
+    expect((await add(MAX_LINE_PIECES)).code).toBe('0')
+    const cart = cartOf(box.sandbox.world, '10001')
+    const line = (IsTempCart === '1' ? cart.tempLines : cart.lines).find((l) => l.SKUCode === single.SKUCode)!
+    expect(line.quantity).toBe(MAX_LINE_PIECES)
   })
 })
 
