@@ -16,6 +16,7 @@ import { cartModule, cartOf, clearCartFor } from './cart'
 import { checkCoupon, checkoutModule, freightFor } from './checkout'
 import { ordersModule } from './orders'
 import { openCartSandbox, type CartSandbox } from './cartTestkit'
+import { chinaTime } from './time'
 
 const orderCartOf = (reply: { data?: unknown }): OrderCart => reply.data as OrderCart
 
@@ -222,6 +223,26 @@ describe('coupons', () => {
       expect(reply.code).not.toBe('0')
       expect(reply.msg).toMatch(refusal)
     }
+  })
+
+  it.each([
+    ['in the last second of its last day', 0, true],
+    ['at midnight after its last day', 1000, false],
+  ])('takes a coupon %s only until its day ends (China time)', async (_case, past, usable) => {
+    const box = openCartSandbox()
+    const coupon = accountOf(box.sandbox.world, '10001').coupons.find((c) => c.CouponCode === 'CP20261201002')!
+    const [y, m, d] = coupon.EndDate.split('-').map(Number)
+    box.advance(chinaTime(y, m, d, 23, 59, 59) + past - box.now())
+    const listed = codes(await box.call('demo', 'GetAvailableCoupon', { PaymentId: 1 }))
+    expect(listed.includes('CP20261201002')).toBe(usable)
+    const mine = (await box.call('demo', 'GetMyCouponList', { Status: usable ? '1' : '3', PageSize: 100 })).data as {
+      List: { CouponCode: string }[]
+    }
+    expect(mine.List.map((c) => c.CouponCode)).toContain('CP20261201002')
+    const cart = orderCartOf(await demoCart(box))
+    const submitted = await box.call('demo', 'SubmitOrder', submitBody(cart, { Coupon: 'CP20261201002' }))
+    if (usable) expect(submitted.code).toBe('0')
+    else expect(submitted).toMatchObject({ code: '1', msg: 'CP20261201002：该优惠券已过期' })
   })
 
   it('refuses a coupon whose threshold the order does not reach', async () => {
