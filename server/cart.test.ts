@@ -55,10 +55,14 @@ describe('the purchase list as the server draws it', () => {
     const writingSum = sum(info.ListGroups[0].ListGroups[0].ListCartItem.map((l) => l.TotalFinalPrice))
     const paperLines = info.ListGroups[1].ListGroups[0].ListCartItem
     const paperSum = sum(paperLines.map((l) => l.TotalFinalPrice))
-    // The pens, with the lines the promotion import is shown with, reach the second step (399).
-    expect(writingSum.gte(399)).toBe(true)
+    // The selected pens reach the first step only: the lines the import is shown with are not selected.
+    const writingSelected = sum(
+      info.ListGroups[0].ListGroups[0].ListCartItem.filter((l) => l.Selected).map((l) => l.TotalFinalPrice),
+    )
+    expect(writingSum.gt(writingSelected)).toBe(true)
+    expect(writingSelected.gte(199) && writingSelected.lt(399)).toBe(true)
     expect(paperLines.reduce((n, l) => n + l.Quantity, 0)).toBeGreaterThanOrEqual(20)
-    const discount = money(50).plus(fmt2(paperSum.times('0.05')))
+    const discount = money(20).plus(fmt2(paperSum.times('0.05')))
     expect(fmt2(info.DiscountAdjusted)).toBe(fmt2(discount))
     expect(fmt2(info.Amount)).toBe(fmt2(money(info.ProductTotal).minus(discount)))
   })
@@ -72,7 +76,7 @@ describe('the purchase list as the server draws it', () => {
     expect(off.DiscountAdjusted).toBe('0.00')
     expect(off.Amount).toBe(off.ProductTotal)
     // A selection does not carry the switch; the cart remembers it.
-    const line = allLines(off)[0]
+    const line = allLines(off).find((l) => l.Selected)!
     const after = cartOfReply(
       await box.call('demo', 'SetSelectCartItemNew', { ItemId: line.CartItemId, GroupCode: '', IsSelected: '1' }),
     )
@@ -91,8 +95,14 @@ describe('selecting lines', () => {
     const one = cartOfReply(
       await box.call('demo', 'SetSelectCartItemNew', { ItemId: line.CartItemId, GroupCode: '', IsSelected: '1' }),
     )
-    expect(one.IsCheckAll).toBe(true)
+    expect(one.ListGroups[2].IsCheckAll).toBe(true)
     expect(one.SelectQuantity).toBe(info.SelectQuantity + line.Quantity)
+    // The pens the import is shown with are still not selected.
+    expect([one.ListGroups[0].IsCheckAll, one.IsCheckAll]).toEqual([false, false])
+    const all = cartOfReply(
+      await box.call('demo', 'SetSelectCartItemNew', { ItemId: '', GroupCode: '', IsSelected: '1' }),
+    )
+    expect(all.IsCheckAll).toBe(true)
 
     const group = cartOfReply(
       await box.call('demo', 'SetSelectCartItemNew', {

@@ -29,7 +29,9 @@ function pick(skus: CartSku[], pred: Pred, taken: Set<string>, packages: number,
  * package sizes, and a pen kept in packs of 12 while the promotion packs it by 24 (a count that
  * is no whole number of the promotion's packages). Lines of a SKU and package already picked add
  * to it; the others come first, as lines just added do, but the pen in packs of 12 (a package
- * the catalogue does not sell it in, so an import from an older list) comes last.
+ * the catalogue does not sell it in, so a line from an older list) comes last. The import reads
+ * every line, selected or not: the new ones are left unselected, so demo's checkout orders the
+ * same lines as without them.
  */
 const IMPORT_LINES: { SKUCode: string; packSize: number; packages: number; last?: boolean }[] = [
   { SKUCode: 'LT20000-01', packSize: 12, packages: 3 },
@@ -47,10 +49,9 @@ function withImportLines(skus: CartSku[], picks: CartPick[]): CartPick[] {
     const same = lines.find((l) => l.SKUCode === entry.SKUCode && l.packSize === entry.packSize)
     if (same) {
       same.quantity += quantity
-      same.selected = true
       continue
     }
-    const line = { SKUCode: entry.SKUCode, packSize: entry.packSize, quantity, selected: true }
+    const line = { SKUCode: entry.SKUCode, packSize: entry.packSize, quantity, selected: false }
     if (entry.last) lines.push(line)
     else lines.unshift(line)
   }
