@@ -86,7 +86,7 @@ export const PAYMENT_METHODS: PaymentMethod[] = [
 const SHIPMENTS: Record<string, ShipmentMethod> = {
   express: { ShipmentId: 1, ShipmentName: '快递配送', Description: '顺丰/中通快递，付款后1-3天送达' },
   freight: { ShipmentId: 2, ShipmentName: '物流配送', Description: '德邦物流，整箱大件推荐，3-5天送达' },
-  pickup: { ShipmentId: 3, ShipmentName: '上门自提', Description: '杭州余杭仓自提，工作日9:00-17:00，免运费' },
+  pickup: { ShipmentId: 3, ShipmentName: '上门自提', Description: '杭州余杭仓自提，工作日9:00-17:00' },
 }
 
 /** Shipment methods per payment method. */

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest'
 const ROOT = resolve(__dirname)
 
 /** Circles known and left for their owners to break, as "a.ts > b.ts" from the circle's first file. */
-const KNOWN = new Set(['data/home.ts > pictures.ts'])
+const KNOWN = new Set<string>()
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
