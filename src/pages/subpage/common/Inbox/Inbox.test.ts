@@ -25,16 +25,17 @@ function page(): HTMLElement {
 const items = () => [...page().querySelectorAll<HTMLElement>('[data-testid="message"]')]
 const routes = (app: TestApp) => app.context.shell.stack.map((e) => e.route)
 
-/** A box of `count` messages, ten a page, answered as the service does. */
-function serve(app: TestApp, path: string, count: number) {
+/**
+ * A box of `count` messages (or the box as it stands when each page is asked for), a page at a
+ * time, answered as the service does.
+ */
+function serve(app: TestApp, path: string, box: number | (() => unknown[])) {
   app.platform.http.reply(path, (_req: unknown, body: Record<string, unknown>) => {
     const PageIndex = Number(body.PageIndex)
     const PageSize = Number(body.PageSize)
-    const List = Array.from({ length: count }, (_, k) => message(k + 1)).slice(
-      (PageIndex - 1) * PageSize,
-      PageIndex * PageSize,
-    )
-    return { code: '0', msg: '成功', data: { PageIndex, PageSize, TotalRecord: count, List } }
+    const all = typeof box === 'number' ? Array.from({ length: box }, (_, k) => message(k + 1)) : box()
+    const List = all.slice((PageIndex - 1) * PageSize, PageIndex * PageSize)
+    return { code: '0', msg: '成功', data: { PageIndex, PageSize, TotalRecord: all.length, List } }
   })
 }
 
@@ -278,11 +279,7 @@ describe('message previews', () => {
   it('a message that arrives between two pages is shown once', async () => {
     const app = createTestApp({ login: 'demo' })
     let box = Array.from({ length: 15 }, (_, k) => message(15 - k))
-    app.platform.http.reply(IN, (_req: unknown, body: Record<string, unknown>) => {
-      const PageIndex = Number(body.PageIndex)
-      const List = box.slice((PageIndex - 1) * 10, PageIndex * 10)
-      return { code: '0', msg: '成功', data: { PageIndex, PageSize: 10, TotalRecord: box.length, List } }
-    })
+    serve(app, IN, () => box)
     await app.mountPage(LIST)
     // The newest first: a new message pushes the tenth onto page 2.
     box = [message(16), ...box]
