@@ -129,3 +129,52 @@ describe('a list whose end is in view', () => {
     expect(s.asked).toEqual([1, 2, 3, 4])
   })
 })
+
+describe('what a failed list shows', () => {
+  function failing(reply: ApiReply, props: Record<string, unknown> = {}) {
+    const list = createPagedList<Row>({ fetch: () => Promise.resolve(reply), rows: () => [], ended: () => false })
+    const app = createTestApp()
+    const wrapper = mount(PagedStates, {
+      props: { list: list as PagedList<unknown>, ...props },
+      attachTo: document.body,
+      global: { provide: { [APP_CONTEXT as symbol]: app.context } },
+    })
+    return { app, list, wrapper }
+  }
+
+  it.each([
+    [
+      'the network failed',
+      { code: '7', msg: '网络错误，您可先返回再进入页面重新加载！' },
+      {},
+      '网络错误，请检查网络后重试',
+      '重新加载',
+    ],
+    ['the server refused', { code: '1', msg: '活动已结束' }, {}, '活动已结束', null],
+    [
+      'the server refused, and asking again may help',
+      { code: '1', msg: '系统繁忙' },
+      { retryRefusal: true },
+      '系统繁忙',
+      '重新加载',
+    ],
+    [
+      'a guest asked for the dealer’s own list',
+      { code: '-1', msg: '请先登录' },
+      { guest: true },
+      '登录后查看',
+      '去登录',
+    ],
+  ])('%s', async (_name, reply, props, text, button) => {
+    const { app, list, wrapper } = failing(reply, props)
+    await list.more()
+    await settle()
+    const state = wrapper.get('[data-testid="state-error"]')
+    expect(state.text()).toContain(text)
+    expect(state.find('button').exists() ? state.get('button').text() : null).toBe(button)
+    if (button === '去登录') {
+      await state.get('button').trigger('click')
+      expect(app.context.shell.top()?.path).toBe('pages/login/login')
+    }
+  })
+})
