@@ -3,8 +3,7 @@
 // group-buy page's). Quantities and money are compared as exact decimals.
 import { Big, money, type MoneyInput } from '../../core/money'
 import { num, text, truthy } from '../../core/read'
-import type { Decimal, PromoWorking, RuleItem, TagTally } from '../../types/promo'
-import type { PromoPageState } from './state'
+import type { Decimal, GroupPromoRecord, PromoWorking, RuleItem, TagTally } from '../../types/promo'
 
 /** Labels of the rule types as the group pages' rules lists show them. */
 export const RULE_TYPE_LABELS: Readonly<Record<string, string>> = {
@@ -78,9 +77,15 @@ export function moneyShortfall(shortfall: Big): string {
   return roundHalfUpward(shortfall, 2).toString()
 }
 
-/** What a rule check may read besides the rule: the page's records and the rule's promotion. */
+/**
+ * What a rule check may read besides the rule: the page-wide tallies and the rule's promotion.
+ * (The page's records hold these; the checks know nothing else of them.)
+ */
 export interface RuleCheckContext {
-  state: PromoPageState
+  state: {
+    readonly productTagsCountObj: readonly TagTally[]
+    readonly GroupPromoDetail: GroupPromoRecord
+  }
   promo: PromoWorking
 }
 
