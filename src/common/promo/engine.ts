@@ -66,6 +66,11 @@ export interface PromoRuleEngine {
   runStepComputation(promotionId: string): boolean
   /** Why the promotion's records cannot be computed, or null when they can. */
   faultOf(promotionId: string): string | null
+  /**
+   * Runs every pending computation now: what is judged, handed on or shown next (an order, the
+   * promotion cart) reflects the quantities of the moment, not those of 200 ms ago.
+   */
+  flushPending(): void
   /** Drops every pending computation. */
   cancelPending(): void
 }
@@ -110,7 +115,7 @@ export function createPromoRuleEngine(
     ruleTypeLabels: RULE_TYPE_LABELS,
     ...options,
   }
-  const pending = new Map<string, TimerHandle>()
+  const pending = new Map<string, { handle: TimerHandle; run: (id: string) => boolean }>()
   // The sums kept between computations, per promotion, and the page's tallies.
   const sums = new Map<string, { priceGroups: PriceGroupSums; steps: StepSums }>()
   const sumsOf = (promotionId: string) => {
@@ -136,14 +141,20 @@ export function createPromoRuleEngine(
       run(promotionId)
       return
     }
-    deps.timers.clearTimeout(pending.get(promotionId))
-    pending.set(
-      promotionId,
-      deps.timers.setTimeout(() => {
-        pending.delete(promotionId)
-        run(promotionId)
-      }, opts.computeDelayMs),
-    )
+    deps.timers.clearTimeout(pending.get(promotionId)?.handle)
+    const handle = deps.timers.setTimeout(() => {
+      pending.delete(promotionId)
+      run(promotionId)
+    }, opts.computeDelayMs)
+    pending.set(promotionId, { handle, run })
+  }
+
+  function flushPending(): void {
+    for (const [id, { handle, run }] of [...pending]) {
+      deps.timers.clearTimeout(handle)
+      pending.delete(id)
+      run(id)
+    }
   }
 
   // ------------------------------------------------------------------ requirements on the data
@@ -443,7 +454,7 @@ export function createPromoRuleEngine(
 
   function calculateAllNow(): void {
     for (const id of raw.promotionIds) {
-      deps.timers.clearTimeout(pending.get(id))
+      deps.timers.clearTimeout(pending.get(id)?.handle)
       pending.delete(id)
       const promo = raw.promotionList[id]
       if (!promo || !promo.isOk) continue
@@ -465,8 +476,9 @@ export function createPromoRuleEngine(
     runPriceGroupComputation,
     runStepComputation,
     faultOf,
+    flushPending,
     cancelPending() {
-      for (const handle of pending.values()) deps.timers.clearTimeout(handle)
+      for (const { handle } of pending.values()) deps.timers.clearTimeout(handle)
       pending.clear()
       sums.clear()
       refreshed.clear()

@@ -43,6 +43,8 @@ export function createLocalOrder(host: PromoHost): LocalOrder {
   async function savePolicyPromoOrder(force?: boolean): Promise<void> {
     // Still loading: the loading indicator is up, nothing to save yet.
     if (raw.loadStatus === 'loading' || raw.loadStatus === 'idle') return
+    // A change of the last 200 ms is computed before the rule groups are judged.
+    host.engine.flushPending()
     if (!allLoaded(raw)) {
       ui.toast({ title: LOAD_INCOMPLETE, icon: 'none' })
       return
@@ -62,6 +64,7 @@ export function createLocalOrder(host: PromoHost): LocalOrder {
 
   function SaveShoppingCartCache(): void {
     if (!allLoaded(raw)) return
+    host.engine.flushPending()
     api.SaveShoppingCartCache(buildCartCache(raw) as unknown as ApiFields).catch(() => {})
   }
 

@@ -258,4 +258,23 @@ describe('the group-buy page', () => {
     }
     expect(order.PolicyPromoOrderItems).toMatchObject([{ RulesID: '', Skus: 'G1' }])
   })
+
+  it('saves the order with the rule groups as the quantities stand, even within 200 ms of a change', async () => {
+    // The base group wants 45 units of the dealer and the group (40) together.
+    const app = groupBuyApp([rule('1', '1', 45)])
+    await openGroupBuy(app)
+    await countG1(app, 5)
+    const input = page().querySelector<HTMLInputElement>('[data-sku="G1"] input')!
+    input.value = '4'
+    input.dispatchEvent(new Event('change'))
+    await app.flush()
+    ;[...page().querySelectorAll<HTMLElement>('footer button')]
+      .find((b) => b.textContent?.trim() === '保存订单')!
+      .click()
+    await app.flush()
+    const order = app.platform.storage.getSync('policyPromoOrder') as {
+      PolicyPromoOrderItems: { RulesID: string; SkuList: { Count: number }[] }[]
+    }
+    expect(order.PolicyPromoOrderItems).toMatchObject([{ RulesID: '', SkuList: [{ Count: 4 }] }])
+  })
 })

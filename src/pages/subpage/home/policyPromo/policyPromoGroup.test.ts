@@ -334,3 +334,42 @@ describe('the promotion group page', () => {
     expect(box.disabled).toBe(false)
   })
 })
+
+describe('saving the order right after a change', () => {
+  /** The copier paper steps (2102) at 5 packs of its first line, its saved order on the server not loaded. */
+  async function atFivePacks() {
+    const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
+    await app.mountPage(`${GROUP}?PromotionID=2102`)
+    await vi.advanceTimersByTimeAsync(500)
+    await app.flush()
+    app.platform.ui.openModals()[0]!.answer(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    await type(app, 5)
+    await vi.advanceTimersByTimeAsync(300)
+    await app.flush()
+    return app
+  }
+  async function type(app: TestApp, packs: number): Promise<void> {
+    const input = lines()[0].querySelector<HTMLInputElement>('input')!
+    input.value = String(packs)
+    input.dispatchEvent(new Event('change'))
+    await app.flush()
+  }
+
+  it('judges the rule groups on the quantities of the moment: 4 packs within 200 ms are not "起订5包"', async () => {
+    const app = await atFivePacks()
+    page().querySelector<HTMLElement>('button.bar__btn--main')!.click()
+    await app.flush()
+    // Lowered to 4 and saved at once, before the 200 ms after the change have passed.
+    await type(app, 4)
+    document.querySelector<HTMLElement>('[data-testid="promo-cart"] .cart__save')!.click()
+    await app.flush()
+    expect(app.platform.ui.openModals().map((m) => m.content)).toEqual([
+      '部分活动未满足规则需求，该部分SKU将以原价下单，是否继续？',
+    ])
+    expect(app.context.shell.stack.at(-1)?.route).toBe(GROUP + '?PromotionID=2102')
+    // The cart says so too.
+    expect(document.querySelector('[data-testid="cart-header"]')?.textContent).toContain('未满足要求')
+  })
+})
