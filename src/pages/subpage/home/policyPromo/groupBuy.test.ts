@@ -27,8 +27,14 @@ describe('the group’s totals', () => {
     ['a refusal', { code: '1', msg: '活动不存在', data: null }],
     ['the made-up network failure', { code: '7', msg: '网络错误，您可先返回再进入页面重新加载！', data: null }],
     ['nothing', undefined],
+    ['a success without its list', ok(null)],
+    ['a success whose list is no list', ok({ Sku: 'G1', Count: 5 })],
   ])('read %s as no new totals', (_case, reply) => {
     expect(readGroupBuyTotals(reply as ApiReply | undefined)).toBeNull()
+  })
+
+  it('read an empty list as a group that has ordered nothing yet', () => {
+    expect(readGroupBuyTotals(ok([]))).toMatchObject({ GroupBuyCount: 0, GroupBuyAmount: '0' })
   })
 })
 
