@@ -176,17 +176,21 @@ describe('what the loading reads with care', () => {
               { Sku: 's1', Count: 999 },
               { Sku: 's2', Count: 1 },
               { Sku: 's3', Count: 'x' as unknown as number },
+              { Sku: 's5', Count: 4 },
             ],
           },
         ],
       },
     })
+    // s5 has no market price: the dealer could not untick it, so the server's order does not tick it.
+    spec.lines.push({ Sku: 's5' })
     p.ui.autoAnswer = true
     await load(p)
-    expect(['s1', 's2', 's3', 's4'].map((s) => [line(p, s).Count, line(p, s).checked])).toEqual([
+    expect(['s1', 's2', 's3', 's4', 's5'].map((s) => [line(p, s).Count, line(p, s).checked])).toEqual([
       [20, true],
       [3, true],
       [1, true],
+      [1, false],
       [1, false],
     ])
   })

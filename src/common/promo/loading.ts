@@ -14,7 +14,7 @@ import type {
   ServerPromoOrder,
 } from '../../types/promo'
 import type { PromoHost } from './host'
-import { heldCount, NO_LIMIT, readCount } from './lines'
+import { changeableAt, heldCount, NO_LIMIT, readCount, resetLine } from './lines'
 import { finalPriceOf, indexRuleGroups, rankPriceGroups, startRulesId } from './pricing'
 import { readSavedSelections, restoreLine, savedListOf } from './saved'
 import { emptyDisplay, emptyWorking, idMap, plain, plainMap, promoPageRecords } from './state'
@@ -75,7 +75,11 @@ function buildItem(item: PriceGroupItem, marketPrice: unknown): PriceGroupItem {
  * The dealer's answer "加载": every line back at its minimum and ticked only when required, then
  * the lines of the server's order ticked at its counts (held within each line's bounds).
  */
-export function applyServerOrder(lines: readonly PromoLine[], order: ServerPromoOrder): void {
+export function applyServerOrder(
+  lines: readonly PromoLine[],
+  order: ServerPromoOrder,
+  changeable: (line: PromoLine) => boolean = () => true,
+): void {
   const wanted = new Map<string, Map<string, unknown>>()
   for (const item of records(rec(order).PolicyPromoOrderItems)) {
     const promotionId = text(item.PromotionID)
@@ -84,10 +88,10 @@ export function applyServerOrder(lines: readonly PromoLine[], order: ServerPromo
     wanted.set(promotionId, skus)
   }
   for (const line of lines) {
-    line.Count = num(line.MinimumOrderQuantity) || 0
-    line.checked = truthy(line.Required)
+    resetLine(line)
     const skus = wanted.get(text(line.PromotionID))
-    if (!skus?.has(text(line.Sku))) continue
+    // A line the dealer could not untick stays as it starts.
+    if (!skus?.has(text(line.Sku)) || !changeable(line)) continue
     const count = readCount(skus.get(text(line.Sku)))
     if (count !== null && count > 0) line.Count = heldCount(line, count)
     line.checked = true
@@ -172,10 +176,12 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
       fail(id)
       return false
     }
-    state.promotionList[id].Price = Object.assign(
-      plainMap<string | number>(),
-      reply.data as Record<string, string | number>,
-    )
+    const prices = Object.assign(plainMap<string | number>(), reply.data as Record<string, string | number>)
+    state.promotionList[id].Price = prices
+    // A restored line without a package size or a price could be neither unticked nor counted.
+    for (const line of raw.promotionList[id].ProductList) {
+      if (!changeableAt(line, prices[text(line.Sku)])) resetLine(line)
+    }
     return true
   }
 
@@ -310,7 +316,13 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
         confirmText: '加载',
       })
       if (!isCurrent(seq)) return
-      if (answer.confirm) applyServerOrder(raw.allProductList, order)
+      if (answer.confirm) {
+        applyServerOrder(raw.allProductList, order, (line) => {
+          const id = text(line.PromotionID)
+          const own = Object.hasOwn(raw.promotionList, id) ? raw.promotionList[id].Price : undefined
+          return own !== undefined && changeableAt(line, own[text(line.Sku)])
+        })
+      }
     }
 
     state.loadStatus = 'ready'

@@ -44,6 +44,28 @@ describe('the saved selection', () => {
     ])
   })
 
+  it('drops from the restored selection a line the dealer could not change: no market price or no package size', async () => {
+    const spec = promo('1', ['s1', 's2', 's3', 's4'])
+    delete spec.lines[1].price
+    spec.lines[2].PackingUnit = 0
+    spec.lines[3].Required = true
+    delete spec.lines[3].price
+    const List = Object.fromEntries(
+      ['s1', 's2', 's3', 's4'].map((s) => [s, { SKU: s, Count: 6, checked: true }]),
+    ) as SavedSelection['List']
+    const p = await open([spec], { storage: stored([{ time: NOW - DAY, PromotionID: '1', List }]) })
+    expect(['s1', 's2', 's3', 's4'].map((s) => [line(p, s).Count, line(p, s).checked])).toEqual([
+      [6, true],
+      [1, false],
+      [1, false],
+      // A required line stays ticked, at its start: its quantity could not be changed either.
+      [1, true],
+    ])
+    await p.page.savePolicyPromoOrder(true)
+    const order = p.storage.getSync('policyPromoOrder') as { PolicyPromoOrderItems: { Skus: string }[] }
+    expect(order.PolicyPromoOrderItems[0].Skus).toBe('s1,s4')
+  })
+
   it.each(['{oops', '{"PromotionID":"1"}', '', 42])('reads %j as no saved selection', async (value) => {
     const p = await open([promo('1', ['s1'])], { storage: { policyPromoSaveProduct: value } })
     expect(line(p, 's1')).toMatchObject({ Count: 1, checked: false })
