@@ -174,6 +174,40 @@ describe('the promotion detail', () => {
     expect(app.platform.storage.getSync('policyPromoOrder')).toBe('')
   })
 
+  it('drops from the restored selection a line without a market price', async () => {
+    const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
+    const { http } = app.platform
+    const served = http.fallback!
+    // The first two pens of the promotion, both ticked at 6 packs; the service has no price for the first.
+    const skus = seedCatalogue()
+      .products.filter((p) => p.ProductName.includes('按动中性笔') && p.IsOnSale)
+      .flatMap((p) => p.types.flatMap((t) => t.skus.map((k) => k.SKUCode)))
+      .slice(0, 2)
+    http.reply('/api/Promo/GetSkuPrice', async (request: Parameters<typeof served>[0]) => {
+      const reply = (await served(request)).body as { data: Record<string, string> }
+      delete reply.data[skus[0]]
+      return reply
+    })
+    const ticked = (sku: string) => ({ SKU: sku, Count: 6, checked: true })
+    app.platform.storage.setSync(
+      'policyPromoSaveProduct',
+      JSON.stringify([
+        {
+          time: Date.now(),
+          PromotionID: '2101',
+          UserID: app.context.session.state.userinfo.userinfo.UserID,
+          List: { [skus[0]]: ticked(skus[0]), [skus[1]]: ticked(skus[1]) },
+        },
+      ]),
+    )
+    await app.mountPage(`${DETAIL}?PromotionID=2101`)
+    await app.flush()
+    // The required pen and the second pen; the first is back at its start, unticked.
+    expect(bar()).toContain('SKU数:2件数:8')
+    const boxes = lines().map((l) => l.querySelector('[role="checkbox"]')?.getAttribute('aria-checked'))
+    expect(boxes.filter((b) => b === 'true')).toHaveLength(2)
+  })
+
   it('goes to the promotion list 1000 ms after a promotion that cannot be read', async () => {
     const app = await open(`${DETAIL}?PromotionID=9999`)
     expect(app.platform.ui.toastTexts()).toEqual(['活动不存在或已结束'])

@@ -16,6 +16,7 @@ import type {
   RuleGroupData,
 } from '../../../../types/promo'
 import {
+  changeableAt,
   COMPUTE_DELAY_MS,
   createPromoPageState,
   createPromoRuleEngine,
@@ -47,6 +48,7 @@ import {
   searchLines,
   settleQuantity,
   showFirstPage,
+  startCount,
   type DetailList,
 } from './detailLines'
 import { checkBeforeSubmit, orderRecordOf } from './detailSubmit'
@@ -293,6 +295,12 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
     if (!current()) return
     if (!isOk(prices) || !isRecord(prices.data)) return stop(msgOf(prices) || '获取价格失败')
     p.Price = Object.assign(plainMap<string | number>(), prices.data as Record<string, string | number>)
+    // A restored line without a price or a package size could be neither unticked nor counted.
+    for (const line of p.ProductList) {
+      if (changeableAt(line, p.Price[text(line.Sku)])) continue
+      line.Count = startCount(line)
+      line.checked = truthy(line.Required)
+    }
     hideLoading()
 
     const groupsReply = await api.GetPriceGroupListAndItem({ PromotionID: promotionId })
