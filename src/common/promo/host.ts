@@ -25,6 +25,11 @@ export interface PromoPageDeps {
   timers: Timers
   ui: Ui
   scanner: Scanner
+  /**
+   * The dealer the page works for (`UserID`, "-1" for a guest): the saved selections it restores
+   * and writes are this dealer's. Absent: a guest's.
+   */
+  userId?: () => string
   /** Pushes a page (the confirmation page). */
   navigate: (route: string) => void
   /** Opens the rules pop-up. */
@@ -54,6 +59,11 @@ export interface PromoHost {
   /** Tells the views of lines that the plain line records changed. */
   touchLines(): void
 }
+
+export const GUEST_USER_ID = '-1'
+
+/** The dealer a page works for. */
+export const userIdOf = (deps: Pick<PromoPageDeps, 'userId'>): string => deps.userId?.() ?? GUEST_USER_ID
 
 export function createPromoHost(
   state: PromoPageState,

@@ -1,6 +1,13 @@
 // The loading chain: the page's promotion and its members, the server's saved order.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPage, lineOfSku as line, loadPage as load, needPromo as promo, openPage as open } from './fixtures'
+import {
+  createPage,
+  DEALER,
+  lineOfSku as line,
+  loadPage as load,
+  needPromo as promo,
+  openPage as open,
+} from './fixtures'
 
 const NOW = Date.UTC(2026, 0, 10, 8, 0, 0)
 
@@ -145,7 +152,7 @@ describe("the dealer's order saved on the server", () => {
       serverOrder,
       storage: {
         policyPromoSaveProduct: JSON.stringify([
-          { time: NOW, PromotionID: '1', List: { s3: { SKU: 's3', Count: 6, checked: true } } },
+          { time: NOW, PromotionID: '1', UserID: DEALER, List: { s3: { SKU: 's3', Count: 6, checked: true } } },
         ]),
       },
     })

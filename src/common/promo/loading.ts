@@ -13,7 +13,7 @@ import type {
   RuleGroupData,
   ServerPromoOrder,
 } from '../../types/promo'
-import type { PromoHost } from './host'
+import { userIdOf, type PromoHost } from './host'
 import { changeableAt, heldCount, NO_LIMIT, readCount, resetLine } from './lines'
 import { finalPriceOf, indexRuleGroups, rankPriceGroups, startRulesId } from './pricing'
 import { readSavedSelections, restoreLine, savedListOf } from './saved'
@@ -104,10 +104,13 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
   // Each loading counts; replies of an earlier loading (before a login change) are dropped.
   let loadSeq = 0
   const isCurrent = (seq: number): boolean => seq === loadSeq
+  // The dealer the loading restores the saved selections of.
+  let owner = ''
 
   function resetRecords(): void {
     hooks.beforeLoad()
     engine.cancelPending()
+    owner = userIdOf(deps)
     // The records a page starts with, keeping its promotion and rule labels.
     Object.assign(state, {
       ...promoPageRecords(raw.PromotionID, raw.ruleType),
@@ -150,7 +153,7 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
       fail(id)
       return false
     }
-    const saved = savedListOf(raw.savedSelections, id)
+    const saved = savedListOf(raw.savedSelections, id, owner)
     const lines: PromoLine[] = plain([])
     const skus: string[] = []
     const bySku = plainMap<PromoLine>()

@@ -231,6 +231,25 @@ describe('the promotion detail', () => {
     expect(app.platform.http.to('/api/Promo/GetCartListJson')).toHaveLength(0)
   })
 
+  it('keeps a dealer’s selection for that dealer: another who logs in on the phone starts afresh', async () => {
+    const app = await open(`${DETAIL}?PromotionID=2101`)
+    const demo = app.context.session.state.userinfo.userinfo.UserID
+    lines()[3].querySelector<HTMLElement>('[role="checkbox"]')!.click()
+    await later(app, 1500)
+    expect(bar()).toContain('SKU数:2')
+    app.context.session.logout()
+    await app.flush()
+    app.login('credit')
+    await later(app, 1500)
+    expect(bar()).toContain('SKU数:1')
+    const saved = JSON.parse(String(app.platform.storage.getSync('policyPromoSaveProduct'))) as { UserID: string }[]
+    expect(saved.map((e) => e.UserID)).toContain(demo)
+    app.context.session.logout()
+    app.login('demo')
+    await later(app, 1500)
+    expect(bar()).toContain('SKU数:2')
+  })
+
   it('loads again from the start when another dealer logs in', async () => {
     const app = await open(`${DETAIL}?PromotionID=2101`)
     expect(app.platform.http.to('/api/Promo/GetPromoDetail')).toHaveLength(1)

@@ -74,6 +74,8 @@ export interface DetailDeps {
   scanner: Scanner
   /** A dealer is logged in (a guest is sent to the login page to import or submit). */
   loggedIn(): boolean
+  /** The dealer the page works for (`UserID`, "-1" for a guest): the saved selection is theirs. */
+  userId(): string
   /** Pushes a page. */
   navigate(route: string): void
   /** Replaces this page. */
@@ -159,6 +161,8 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
   }) as DetailView
 
   let saveTimer: TimerHandle | undefined
+  // The dealer a pending save was asked for: a login change writes it as theirs before reloading.
+  let saveOwner = ''
   let searchTimer: TimerHandle | undefined
   let leaveTimer: TimerHandle | undefined
   let seq = 0
@@ -181,10 +185,11 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
 
   function writeSelection(): void {
     const p = promo()
-    if (p) writeSavedSelection(storage, promotionId, selectionListOf(p.ProductList), timers.now())
+    if (p) writeSavedSelection(storage, promotionId, saveOwner, selectionListOf(p.ProductList), timers.now())
   }
 
   function scheduleSave(): void {
+    if (saveTimer === undefined) saveOwner = deps.userId()
     timers.clearTimeout(saveTimer)
     saveTimer = timers.setTimeout(() => {
       saveTimer = undefined
@@ -280,7 +285,7 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
     const products = await api.GetPolicyProductList({ PromotionID: promotionId })
     if (!current()) return
     if (!isOk(products) || !Array.isArray(products.data)) return stop('获取商品列表失败')
-    const saved = savedListOf(readSavedSelections(storage), promotionId)
+    const saved = savedListOf(readSavedSelections(storage), promotionId, deps.userId())
     const built = markRaw(buildDetailLines(products.data, saved).map((line) => markRaw(line)))
     const p = promo()!
     p.ProductList = built

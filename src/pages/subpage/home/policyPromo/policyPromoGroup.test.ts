@@ -298,6 +298,30 @@ describe('the promotion group page', () => {
     expect(new Set(skus()).size).toBe(count)
   })
 
+  it('shows a dealer’s saved selection to that dealer only, after another logs in on the phone', async () => {
+    const app = await openGroup('2101')
+    const ticked = () =>
+      lines()
+        .filter((l) => l.querySelector('[aria-checked="true"]'))
+        .map((l) => l.dataset.sku)
+    const before = ticked()
+    const pen = lines().find((l) => !before.includes(l.dataset.sku))!
+    pen.querySelector<HTMLElement>('[role="checkbox"]')!.click()
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.flush()
+    expect(ticked()).toEqual([...before, pen.dataset.sku].sort((a, b) => skus().indexOf(a) - skus().indexOf(b)))
+    const demo = app.context.session.state.userinfo.userinfo.UserID
+    app.login('credit')
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.flush()
+    expect(ticked()).toEqual(before)
+    const saved = JSON.parse(String(app.platform.storage.getSync('policyPromoSaveProduct'))) as {
+      UserID: string
+      List: Record<string, unknown>
+    }[]
+    expect(saved.find((e) => e.UserID === demo)?.List).toHaveProperty(String(pen.dataset.sku))
+  })
+
   it('keeps what the dealer types in the search box, and lists the matching lines 500 ms later', async () => {
     const app = await openGroup('2200')
     const input = page().querySelector<HTMLInputElement>('[data-testid="promo-search"]')!

@@ -78,6 +78,7 @@ export function usePromoGroupHost(kind: 'group' | 'groupBuy'): PromoGroupHost {
       timers,
       ui,
       scanner: platform.scanner,
+      userId: () => text(session.state.userinfo.userinfo.UserID),
       navigate: (route) => void shell.open(route),
       showRuleBox: () => void (rulesOpen.value = true),
       openPromoCart: () => void (cartOpen.value = true),
