@@ -87,6 +87,9 @@ describe('loading the page', () => {
       'GetPolicyProductList',
       'GetSkuPrice',
     ])
+    // Its lines stay out of the page, and the page knows why.
+    expect(p.state.allProductList).toEqual([])
+    expect(p.state.loadFailures).toEqual({ '1': '价格失败' })
   })
 
   it('starts no chain when the page’s own promotion cannot be read', async () => {

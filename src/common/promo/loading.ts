@@ -19,6 +19,15 @@ import { finalPriceOf, indexRuleGroups, rankPriceGroups, startRulesId } from './
 import { readSavedSelections, restoreLine, savedListOf } from './saved'
 import { emptyDisplay, emptyWorking, idMap, plain, plainMap, promoPageRecords } from './state'
 
+/** What a page says of a promotion whose step failed without a message of the server. */
+export const STEP_FAILURES = {
+  detail: '活动不存在或已结束',
+  products: '获取商品列表失败',
+  prices: '获取价格失败',
+  priceGroups: '获取价格组失败',
+  rules: '获取规则组失败',
+} as const
+
 export const LOAD_DONE = '加载完成'
 export const LOAD_INCOMPLETE = '未完全加载活动，请退出后重新进入重试'
 export const SERVER_ORDER_QUESTION = '您已参加过该活动，请问是否加载云端订单继续？修改完成后需再次保存订单！'
@@ -119,11 +128,24 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
     })
   }
 
-  function fail(promotionId: string): void {
+  /** The promotion failed to load at a step: its records say so, and the page says why. */
+  function fail(promotionId: string, reply: unknown, step: keyof typeof STEP_FAILURES): void {
     const promo = state.promotionList[promotionId]
     const show = state.showPromotion[promotionId]
     if (promo) promo.isOk = false
     if (show) show.isOk = false
+    state.loadFailures[promotionId] = msgOf(reply) || STEP_FAILURES[step]
+  }
+
+  /**
+   * A promotion that loaded completely joins the page-wide lists; one that failed at any step
+   * stays out of them (no lines on screen, none in the tallies).
+   */
+  function publish(promotionId: string): void {
+    for (const line of raw.promotionList[promotionId].ProductList) {
+      raw.allProductObj[text(line.Sku)] = line
+      if (present(line.ProductId)) raw.allProductList.push(line)
+    }
   }
 
   const complete = (promotionId: string): boolean => raw.promotionList[promotionId]?.isOk === true
@@ -136,7 +158,7 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
     const reply = await api.GetPromoDetail({ PromotionID: id })
     if (!isCurrent(seq)) return false
     if (!isOk(reply) || !isRecord(reply.data)) {
-      fail(id)
+      fail(id, reply, 'detail')
       return false
     }
     const detail = reply.data as unknown as PromoDetail
@@ -150,7 +172,7 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
     const reply = await api.GetPolicyProductList({ PromotionID: id })
     if (!isCurrent(seq)) return false
     if (!isOk(reply) || !Array.isArray(reply.data)) {
-      fail(id)
+      fail(id, reply, 'products')
       return false
     }
     const saved = savedListOf(raw.savedSelections, id, owner)
@@ -164,8 +186,6 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
       lines.push(line)
       skus.push(sku)
       bySku[sku] = line
-      raw.allProductObj[sku] = line
-      if (present(line.ProductId)) raw.allProductList.push(line)
     }
     Object.assign(state.promotionList[id], { productListObj: bySku, skuStr: skus.join(','), ProductList: lines })
     return true
@@ -176,7 +196,7 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
     const reply = await api.GetSkuPrice({ Skus: raw.promotionList[id].skuStr })
     if (!isCurrent(seq)) return false
     if (!isOk(reply) || !isRecord(reply.data)) {
-      fail(id)
+      fail(id, reply, 'prices')
       return false
     }
     const prices = Object.assign(plainMap<string | number>(), reply.data as Record<string, string | number>)
@@ -194,7 +214,7 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
     if (!isCurrent(seq)) return false
     const groups = records(reply.data)
     if (!isOk(reply) || groups.length === 0) {
-      fail(id)
+      fail(id, reply, 'priceGroups')
       return false
     }
     const promo = raw.promotionList[id]
@@ -227,7 +247,7 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
     if (!isCurrent(seq)) return false
     const list = records(reply.data) as unknown as RuleGroupData[]
     if (!isOk(reply) || list.length === 0) {
-      fail(id)
+      fail(id, reply, 'rules')
       return false
     }
     const promo = state.promotionList[id]
@@ -248,6 +268,7 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
     for (let i = start; i < CHAIN.length; i += 1) {
       if (!(await CHAIN[i](id, seq))) return false
     }
+    publish(id)
     return true
   }
 

@@ -397,3 +397,39 @@ describe('saving the order right after a change', () => {
     expect(document.querySelector('[data-testid="cart-header"]')?.textContent).toContain('未满足要求')
   })
 })
+
+describe('a promotion that fails to load', () => {
+  const drawn = () => page().textContent ?? ''
+
+  it.each([
+    ['its market prices', '/api/Promo/GetSkuPrice', { code: '1', msg: '价格服务繁忙', data: null }, '价格服务繁忙'],
+    ['its price groups', '/api/Promo/GetPriceGroupListAndItem', { code: '0', msg: '', data: [] }, '获取价格组失败'],
+    ['its rule groups', '/api/Promo/GetRulesListAndItem', { code: '1', msg: '', data: null }, '获取规则组失败'],
+  ])('after failing at %s shows why, no half-loaded lines, and loads again', async (_step, path, reply, why) => {
+    const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
+    app.platform.http.reply(path, reply)
+    await openGroup('2101', app)
+    const error = page().querySelector('[data-testid="state-error"]')
+    expect(error?.textContent).toContain(why)
+    expect(lines()).toHaveLength(0)
+    expect(drawn()).not.toContain('加载中')
+    expect(page().querySelector('[data-testid="page-total"]')?.textContent?.trim()).toBe('')
+    // Once the service answers again, "重新加载" brings the promotion.
+    app.platform.http.reply(path, (request: never) => app.platform.http.fallback!(request).then((r) => r.body))
+    ;[...error!.querySelectorAll('button')].find((b) => b.textContent?.includes('重新加载'))!.click()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    expect(page().querySelector('[data-testid="state-error"]')).toBeNull()
+    expect(lines().length).toBeGreaterThan(0)
+    expect(page().querySelector('[data-testid="page-total"]')?.textContent).toMatch(/合计:¥\d+\.\d\d/)
+  })
+
+  it('lists the members that loaded and says which one did not, with "重新加载"', async () => {
+    // 2500: the copier paper steps and a member whose product list fails.
+    await openGroup('2500')
+    expect(lines().length).toBeGreaterThan(0)
+    const error = page().querySelector('[data-testid="state-error"]')
+    expect(error?.textContent).toContain('办公设备政策')
+    expect(error?.textContent).toContain('重新加载')
+  })
+})

@@ -13,6 +13,7 @@ import {
   createPromoPageState,
   GROUP_BUY_RULE_TYPE_LABELS,
   groupBuyRuleCheck,
+  isPromotionReady,
   lineKey,
   RULE_TYPE_LABELS,
   type GroupBuyTotals,
@@ -24,6 +25,7 @@ import {
   cartHeader,
   DEFAULT_TITLE,
   lineView,
+  loadFailureText,
   pagerText,
   promotionIdOf,
   ruleGroupViews,
@@ -53,6 +55,10 @@ export interface PromoGroupHost {
   firstRules: ComputedRef<RuleGroupView[]>
   cartOpen: Ref<boolean>
   rulesOpen: Ref<boolean>
+  /** At least one promotion of the page loaded completely (its lines, prices and rules are there). */
+  anyLoaded: ComputedRef<boolean>
+  /** Why promotions of the page failed to load ("" when none did). */
+  failureText: ComputedRef<string>
   /** The group's totals (group-buy page only). */
   totals: Ref<GroupBuyTotals> | null
   tick(key: string): void
@@ -199,11 +205,22 @@ export function usePromoGroupHost(kind: 'group' | 'groupBuy'): PromoGroupHost {
     return id === undefined ? [] : ruleGroupViews(state.promotionList[id]?.Rules, state.ruleType)
   })
 
+  const anyLoaded = computed(
+    () => state.loadStatus === 'ready' && state.promotionIds.some((id) => isPromotionReady(state.promotionList[id])),
+  )
+
   return {
     state,
     page,
     title: computed(() => text(state.GroupPromoDetail.PromotionTitle) || DEFAULT_TITLE),
-    showAmount: computed(() => truthy(state.GroupPromoDetail.ShowAmount) && session.state.islogin),
+    // No total stands for a page that has nothing loaded to total.
+    showAmount: computed(() => truthy(state.GroupPromoDetail.ShowAmount) && session.state.islogin && anyLoaded.value),
+    anyLoaded,
+    failureText: computed(() =>
+      loadFailureText(state.promotionIds, state.loadFailures, (id) =>
+        text(state.showPromotion[id]?.PromotionDetail?.PromotionTitle),
+      ),
+    ),
     lines,
     cart,
     rulesShown,
