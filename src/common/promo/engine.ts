@@ -38,6 +38,8 @@ export interface PromoEngineOptions {
   /** Replaces the single-rule check (the group-buy and detail pages have their own). */
   checkSingleRule?: RuleCheck
   ruleTypeLabels?: Readonly<Record<string, string>>
+  /** No dealer is logged in now: the tips of money rules name no amounts. */
+  guest?: () => boolean
 }
 
 export interface PromoEngineHooks {
@@ -268,7 +270,8 @@ export function createPromoRuleEngine(
   function checkSingleRule(rule: RuleItem, priceGroupId: string, promotionId: string): boolean {
     const promo = state.promotionList[promotionId]
     if (!promo) return false
-    return opts.checkSingleRule({ state, promo }, reactive(toRaw(rule)) as RuleItem, priceGroupId, promotionId)
+    const guest = opts.guest?.() === true
+    return opts.checkSingleRule({ state, promo, guest }, reactive(toRaw(rule)) as RuleItem, priceGroupId, promotionId)
   }
 
   const tipsOf = (rule: RuleItem): string => (typeof rule.tips === 'string' ? rule.tips : '')

@@ -30,7 +30,12 @@ export interface PromoPageDeps {
    * and writes are this dealer's. Absent: a guest's.
    */
   userId?: () => string
-  /** Pushes a page (the confirmation page). */
+  /**
+   * A dealer is logged in: a guest is sent to the login page to save an order, and reads no
+   * amounts in the tips. Absent: logged in.
+   */
+  loggedIn?: () => boolean
+  /** Pushes a page (the confirmation page, the login page). */
   navigate: (route: string) => void
   /** Opens the rules pop-up. */
   showRuleBox?: () => void

@@ -11,6 +11,7 @@ import { PROMO_ORDER_KEY, writeKey } from './saved'
 import type { PromoPageState } from './state'
 
 export const SUBMIT_ROUTE = '/pages/subpage/home/policyPromo/submitPage'
+export const LOGIN_ROUTE = '/pages/login/login'
 export const CART_CACHE_INTERVAL_MS = 10000
 export const UNMET_QUESTION = '部分活动未满足规则需求，该部分SKU将以原价下单，是否继续？'
 
@@ -47,6 +48,11 @@ export function createLocalOrder(host: PromoHost): LocalOrder {
     host.engine.flushPending()
     if (!allLoaded(raw)) {
       ui.toast({ title: LOAD_INCOMPLETE, icon: 'none' })
+      return
+    }
+    // A guest cannot save an order: the login comes first, as on the detail page.
+    if (deps.loggedIn?.() === false) {
+      deps.navigate(LOGIN_ROUTE)
       return
     }
     const acceptable = Object.values(raw.promotionList).every(

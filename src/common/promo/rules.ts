@@ -87,7 +87,16 @@ export interface RuleCheckContext {
     readonly GroupPromoDetail: GroupPromoRecord
   }
   promo: PromoWorking
+  /** No dealer is logged in: prices are hidden, so the tips name no amounts of money. */
+  guest?: boolean
 }
+
+/** What a guest reads for a money rule that is not met: every price is hidden from a guest. */
+export const GUEST_MONEY_TIPS = {
+  amount: '金额未满足，登录后显示',
+  groupAmount: '活动组金额未满足，登录后显示',
+  groupBuyAmount: '拼团金额未满足，登录后显示',
+} as const
 
 /** Checks one rule, sets its `tips` and returns whether it passes. */
 export type RuleCheck = (ctx: RuleCheckContext, rule: RuleItem, priceGroupId: string, promotionId: string) => boolean
@@ -140,7 +149,7 @@ function tagTerms(
 const n = (value: unknown): Big => money(num(value))
 
 /** The rule check of the promotion group page, with tag weighting and activity-group measures. */
-export const groupRuleCheck: RuleCheck = ({ state, promo }, rule) => {
+export const groupRuleCheck: RuleCheck = ({ state, promo, guest }, rule) => {
   const checkTag = truthy(rule.IsCheckTag)
   const count = checkTag ? 0 : num(promo.count)
   const skuCount = checkTag ? 0 : num(promo.skuCount)
@@ -153,7 +162,9 @@ export const groupRuleCheck: RuleCheck = ({ state, promo }, rule) => {
     case '2':
       return judge(rule, n(skuCount + extra.skuCount), (s) => `再选中${s}个${checkTag ? text(rule.CheckTag) : ''}SKU`)
     case '3':
-      return judge(rule, money(promo.oldAmount), (s) => `再购买${moneyShortfall(s)}元商品`)
+      return judge(rule, money(promo.oldAmount), (s) =>
+        guest ? GUEST_MONEY_TIPS.amount : `再购买${moneyShortfall(s)}元商品`,
+      )
     case '4':
       return judge(rule, n(bindsCount + extra.bindsCount), (s) => `再选中${s}个捆绑SKU`)
     case '5': {
@@ -166,7 +177,9 @@ export const groupRuleCheck: RuleCheck = ({ state, promo }, rule) => {
     case '7':
       return judge(rule, n(group.skuCount), (s) => `再选中${s}个SKU`)
     case '8':
-      return judge(rule, money(group.groupAmount), (s) => `活动组中再购买${moneyShortfall(s)}元商品`)
+      return judge(rule, money(group.groupAmount), (s) =>
+        guest ? GUEST_MONEY_TIPS.groupAmount : `活动组中再购买${moneyShortfall(s)}元商品`,
+      )
     default:
       return false
   }
@@ -176,7 +189,7 @@ export const groupRuleCheck: RuleCheck = ({ state, promo }, rule) => {
  * The detail page's check: types "1" to "5" only, no tags; a money rule measures the total at
  * the prices of the rule group's own price group (a step promotion: its amount).
  */
-export const detailRuleCheck: RuleCheck = ({ promo }, rule, priceGroupId) => {
+export const detailRuleCheck: RuleCheck = ({ promo, guest }, rule, priceGroupId) => {
   switch (text(rule.RuleType)) {
     case '1':
       return judge(rule, n(promo.count), (s) => `再购买${s}件商品`)
@@ -185,7 +198,7 @@ export const detailRuleCheck: RuleCheck = ({ promo }, rule, priceGroupId) => {
     case '3': {
       const step = text(promo.PromotionDetail?.PromotionType) === '3'
       const amount = step ? promo.amount : promo.PriceGroup[priceGroupId]?.amount
-      return judge(rule, money(amount), (s) => `再购买${moneyShortfall(s)}元商品`)
+      return judge(rule, money(amount), (s) => (guest ? GUEST_MONEY_TIPS.amount : `再购买${moneyShortfall(s)}元商品`))
     }
     case '4':
       return judge(rule, n(promo.bindsCount), (s) => `再选中${s}种捆绑商品`)
@@ -209,7 +222,7 @@ export interface GroupBuyTotals {
 
 /** The group-buy page's check: the group's running totals count toward types "1", "3" and "5". */
 export function groupBuyRuleCheck(totals: () => GroupBuyTotals): RuleCheck {
-  return ({ promo }, rule) => {
+  return ({ promo, guest }, rule) => {
     const t = totals()
     switch (text(rule.RuleType)) {
       case '1': {
@@ -218,7 +231,9 @@ export function groupBuyRuleCheck(totals: () => GroupBuyTotals): RuleCheck {
       }
       case '3': {
         const value = money(promo.oldAmount).plus(money(t.GroupBuyAmount))
-        return judge(rule, value, (s) => `已拼${value.toString()}元,还，${moneyShortfall(s)}元商品拼成`)
+        return judge(rule, value, (s) =>
+          guest ? GUEST_MONEY_TIPS.groupBuyAmount : `已拼${value.toString()}元,还，${moneyShortfall(s)}元商品拼成`,
+        )
       }
       case '5': {
         const line = promo.productListObj[text(rule.Sku)]

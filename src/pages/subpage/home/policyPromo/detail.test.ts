@@ -250,6 +250,19 @@ describe('the promotion detail', () => {
     expect(bar()).toContain('SKU数:2')
   })
 
+  it('tells a guest the missing counts but no amounts of money in "温馨提示"', async () => {
+    const app = createTestApp({ sandbox: true, fakeTimers: true })
+    await app.mountPage(`${DETAIL}?PromotionID=2101`)
+    await app.flush()
+    await type(app, lines()[3].querySelector<HTMLInputElement>('input')!, '10')
+    lines()[4].querySelector<HTMLElement>('[role="checkbox"]')!.click()
+    await later(app, 300)
+    const tips = testId('rules-tips', document)?.textContent ?? ''
+    expect(tips).toContain('再购买17件商品')
+    expect(tips).toContain('金额未满足，登录后显示')
+    expect(tips).not.toMatch(/\d+(\.\d+)?元/)
+  })
+
   it('loads again from the start when another dealer logs in', async () => {
     const app = await open(`${DETAIL}?PromotionID=2101`)
     expect(app.platform.http.to('/api/Promo/GetPromoDetail')).toHaveLength(1)

@@ -173,9 +173,14 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
   let computeTimer: TimerHandle | undefined
   // The engine's detail variant computes at once; changes are collapsed here, 200 ms after the
   // last one, so the page knows when the lines have their new prices.
-  const engine = createPromoRuleEngine(state, { timers }, DETAIL_ENGINE_OPTIONS, {
-    saveSelection: () => scheduleSave(),
-  })
+  const engine = createPromoRuleEngine(
+    state,
+    { timers },
+    { ...DETAIL_ENGINE_OPTIONS, guest: () => !deps.loggedIn() },
+    {
+      saveSelection: () => scheduleSave(),
+    },
+  )
 
   const promo = () => state.promotionList[promotionId]
   const type = (): string => text(promo()?.PromotionDetail?.PromotionType)

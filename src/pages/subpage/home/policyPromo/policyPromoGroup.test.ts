@@ -433,3 +433,38 @@ describe('a promotion that fails to load', () => {
     expect(error?.textContent).toContain('重新加载')
   })
 })
+
+describe('a guest on the promotion pages', () => {
+  const guestApp = () => createTestApp({ sandbox: true, fakeTimers: true })
+
+  it('reads the missing counts but no amounts of money in "温馨提示"', async () => {
+    const app = await openGroup('2101', guestApp())
+    // Ten boxes of one pen and a second pen: with the required pen, "满10盒享92折" is met.
+    const input = lines()[1].querySelector<HTMLInputElement>('input')!
+    input.value = '10'
+    input.dispatchEvent(new Event('change'))
+    lines()[2].querySelector<HTMLElement>('[role="checkbox"]')!.click()
+    await vi.advanceTimersByTimeAsync(300)
+    await app.flush()
+    const tips = document.querySelector('[data-testid="rules-tips"]')?.textContent ?? ''
+    expect(tips).toContain('再购买17件商品')
+    expect(tips).toContain('金额未满足，登录后显示')
+    expect(tips).not.toMatch(/\d+(\.\d+)?元/)
+  })
+
+  it.each([
+    ['the promotion group page', GROUP, 'button.bar__btn--main', '[data-testid="promo-cart"] .cart__save'],
+    ['the group-buy page', '/pages/subpage/home/policyPromo/GroupBuy', null, 'footer .bar__btn--main'],
+  ])('on %s, is sent to the login page to save the order', async (_page, path, opener, save) => {
+    const app = guestApp()
+    await app.mountPage(`${path}?PromotionID=${path === GROUP ? '2101' : '2301'}`)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    if (opener) page().querySelector<HTMLElement>(opener)!.click()
+    await app.flush()
+    document.querySelector<HTMLElement>(save)!.click()
+    await app.flush()
+    expect(app.context.shell.stack.at(-1)?.route).toBe('/pages/login/login')
+    expect(app.platform.storage.getSync('policyPromoOrder')).toBe('')
+  })
+})

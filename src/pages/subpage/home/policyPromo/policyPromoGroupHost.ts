@@ -85,6 +85,7 @@ export function usePromoGroupHost(kind: 'group' | 'groupBuy'): PromoGroupHost {
       ui,
       scanner: platform.scanner,
       userId: () => text(session.state.userinfo.userinfo.UserID),
+      loggedIn: () => session.state.islogin,
       navigate: (route) => void shell.open(route),
       showRuleBox: () => void (rulesOpen.value = true),
       openPromoCart: () => void (cartOpen.value = true),
