@@ -468,3 +468,18 @@ describe('a guest on the promotion pages', () => {
     expect(app.platform.storage.getSync('policyPromoOrder')).toBe('')
   })
 })
+
+describe('the "温馨提示" dialog', () => {
+  it.each([
+    ['the promotion group page', `${GROUP}?PromotionID=2101`],
+    ['the group-buy page', '/pages/subpage/home/policyPromo/GroupBuy?PromotionID=2301'],
+    ['the promotion detail', '/pages/subpage/home/policyPromo/detail?PromotionID=2101'],
+  ])('on %s has "选好了" first, then "继续挑选"', async (_page, route) => {
+    const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
+    await app.mountPage(route)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    const tips = document.querySelector('[data-testid="rules-tips"]')!
+    expect([...tips.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['选好了', '继续挑选'])
+  })
+})
