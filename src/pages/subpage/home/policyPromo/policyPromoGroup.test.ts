@@ -483,3 +483,38 @@ describe('the "温馨提示" dialog', () => {
     expect([...tips.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['选好了', '继续挑选'])
   })
 })
+
+describe('after the order is saved', () => {
+  it('comes back to the picker with the selection as it was, on the screen and on the device', async () => {
+    await preloadPage('pages/subpage/home/policyPromo/submitPage')
+    const app = await openGroup('2101')
+    const ticked = () =>
+      lines()
+        .filter((l) => l.querySelector('[aria-checked="true"]'))
+        .map((l) => l.dataset.sku)
+    lines()[1].querySelector<HTMLElement>('[role="checkbox"]')!.click()
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.flush()
+    const before = ticked()
+    const saved = app.platform.storage.getSync('policyPromoSaveProduct')
+    expect(before).toHaveLength(2)
+    page().querySelector<HTMLElement>('button.bar__btn--main')!.click()
+    await app.flush()
+    document.querySelector<HTMLElement>('[data-testid="promo-cart"] .cart__save')!.click()
+    await vi.advanceTimersByTimeAsync(500)
+    await app.flush()
+    expect(app.context.shell.stack.at(-1)?.route).toBe('/pages/subpage/home/policyPromo/submitPage')
+    const save = [...page().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '保存订单')!
+    save.click()
+    await vi.advanceTimersByTimeAsync(500)
+    await app.flush()
+    expect(app.platform.ui.toastTexts()).toContain('订单保存成功')
+    await vi.advanceTimersByTimeAsync(2500)
+    await app.flush()
+    expect(app.context.shell.stack.at(-1)?.route).toBe(`${GROUP}?PromotionID=2101`)
+    // The selection is never cleared by a saved order: the next order starts from it.
+    expect(ticked()).toEqual(before)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(app.platform.storage.getSync('policyPromoSaveProduct')).toBe(saved)
+  })
+})
