@@ -7,7 +7,7 @@ import { reactive, toRaw } from 'vue'
 import type { TimerHandle, Timers } from '../../platform/types'
 import { num, text } from '../../core/read'
 import type { MoneyInput } from '../../core/money'
-import type { PromoLine, PromoWorking, RuleGroup, RuleItem } from '../../types/promo'
+import type { PriceGroupItem, PromoLine, PromoWorking, RuleGroup, RuleItem } from '../../types/promo'
 import { rankIndex } from './pricing'
 import {
   DETAIL_RULE_TYPE_LABELS,
@@ -19,7 +19,7 @@ import {
   type RuleCheck,
 } from './rules'
 import { plain, type PromoPageState } from './state'
-import { hasCode, PriceGroupSums, StepSums, TallySums } from './sums'
+import { hasCode, PriceGroupSums, StepSums, TallySums, type LinesView } from './sums'
 import { fmtCents, sumText } from './units'
 
 export interface PromoEngineOptions {
@@ -73,7 +73,9 @@ export interface PromoRuleEngine {
    * promotion cart) reflects the quantities of the moment, not those of 200 ms ago.
    */
   flushPending(): void
-  /** Drops every pending computation. */
+  /** Writes now the item sum texts a computation left for the task after it. */
+  settleSums(): void
+  /** Drops every pending computation (what is left to write is written first). */
   cancelPending(): void
 }
 
@@ -118,6 +120,8 @@ export function createPromoRuleEngine(
     ...options,
   }
   const pending = new Map<string, { handle: TimerHandle; run: (id: string) => boolean }>()
+  // The task after a computation that left item sum texts to write.
+  let settleTimer: TimerHandle | undefined
   // The sums kept between computations, per promotion, and the page's tallies.
   const sums = new Map<string, { priceGroups: PriceGroupSums; steps: StepSums }>()
   const sumsOf = (promotionId: string) => {
@@ -132,7 +136,7 @@ export function createPromoRuleEngine(
   // What the last refresh of each promotion wrote, so a computation refreshes only what moved.
   const refreshed = new Map<string, { productList: PromoLine[]; priceMap: object; chosen: string; copy: boolean }>()
   // The lines a running computation changed, for the refresh it ends with.
-  let changes: { promotionId: string; lines: PromoLine[]; dirty: Uint8Array } | null = null
+  let changes: { promotionId: string; view: LinesView } | null = null
   // The records without their proxies, for reading (see `put`).
   const raw = toRaw(state) as PromoPageState
 
@@ -218,15 +222,25 @@ export function createPromoRuleEngine(
   }
 
   /** Saves the selection and checks the rules after the sums of a promotion were made. */
-  function afterSums(promotionId: string, lines: PromoLine[], dirty: Uint8Array): void {
+  function afterSums(promotionId: string, view: LinesView): void {
     hooks.saveSelection?.(promotionId)
-    changes = { promotionId, lines, dirty }
+    changes = { promotionId, view }
     try {
       checkAllRules(promotionId)
     } finally {
       changes = null
     }
     touchLines()
+    if (sums.get(promotionId)?.priceGroups.pendingSums && settleTimer === undefined) {
+      settleTimer = deps.timers.setTimeout(settleSums, 0)
+    }
+  }
+
+  /** The item sums of every price group, written (the chosen group's were written with the lines). */
+  function settleSums(): void {
+    deps.timers.clearTimeout(settleTimer)
+    settleTimer = undefined
+    for (const kept of sums.values()) kept.priceGroups.writeSums()
   }
 
   function runPriceGroupComputation(promotionId: string): boolean {
@@ -241,7 +255,7 @@ export function createPromoRuleEngine(
         ? { count, skuCount, bindsCount, oldAmount: fmtCents(result.oldCents) }
         : { count, skuCount, bindsCount },
     )
-    afterSums(promotionId, result.lines, result.dirty)
+    afterSums(promotionId, result.view)
     return true
   }
 
@@ -252,7 +266,7 @@ export function createPromoRuleEngine(
     const { count, skuCount, bindsCount } = result
     const totals = { count, skuCount, bindsCount, amount: fmtCents(result.cents) }
     storeTotals(promotionId, opts.marketSums ? { ...totals, oldAmount: fmtCents(result.oldCents) } : totals)
-    afterSums(promotionId, result.lines, result.dirty)
+    afterSums(promotionId, result.view)
     return true
   }
 
@@ -397,8 +411,10 @@ export function createPromoRuleEngine(
     if (opts.groupTallies && raw.showPromotion[promotionId]?.isOk === false) return
     const chosenId = promo.PriceGroupID
     const copy = opts.priceCopyTypes.includes(typeOf(promo))
+    // The lines take the chosen group's item sums: their texts are written first.
+    if (copy) sums.get(promotionId)?.priceGroups.writeSums(chosenId)
     const last = refreshed.get(promotionId)
-    const moved = changes !== null && changes.promotionId === promotionId ? changes : null
+    const moved = changes !== null && changes.promotionId === promotionId ? changes.view : null
     const ticked: PromoLine[] = []
     if (
       moved !== null &&
@@ -415,6 +431,23 @@ export function createPromoRuleEngine(
         if (copy && dirty[li] === 1) copyPrice(line, chosenId)
         if (line.checked === true) ticked.push(line)
       }
+    } else if (moved !== null && moved.lines.length + moved.uncoded.length === promo.ProductList.length) {
+      // Every line, from what the computation has just read of it (no lookups by SKU again).
+      const { lines, items, marketPrice } = moved
+      const n = lines.length
+      const base = moved.ids.indexOf(chosenId) * n
+      for (const line of moved.uncoded) {
+        const price = promo.Price[text(line.Sku)]
+        if (line.MarketPrice !== price) line.MarketPrice = price
+      }
+      for (let li = 0; li < n; li += 1) {
+        const line = lines[li]
+        const price = marketPrice[li] as PromoLine['MarketPrice']
+        if (line.MarketPrice !== price) line.MarketPrice = price
+        if (copy && base >= 0) copyItem(line, items[base + li])
+        if (line.checked === true) ticked.push(line)
+      }
+      refreshed.set(promotionId, { productList: promo.ProductList, priceMap: promo.Price, chosen: chosenId, copy })
     } else {
       for (const line of promo.ProductList) {
         const price = promo.Price[text(line.Sku)]
@@ -433,7 +466,10 @@ export function createPromoRuleEngine(
 
   /** The line's price and sum in the chosen price group (plain records, written directly). */
   function copyPrice(line: PromoLine, priceGroupId: string): void {
-    const item = line.priceGroup?.[priceGroupId]
+    copyItem(line, line.priceGroup?.[priceGroupId])
+  }
+
+  function copyItem(line: PromoLine, item: PriceGroupItem | undefined): void {
     if (!item) return
     if (line.finalPrice !== item.finalPrice) line.finalPrice = item.finalPrice
     if (line.Sum !== item.Sum) line.Sum = item.Sum
@@ -480,7 +516,9 @@ export function createPromoRuleEngine(
     runStepComputation,
     faultOf,
     flushPending,
+    settleSums,
     cancelPending() {
+      settleSums()
       for (const { handle } of pending.values()) deps.timers.clearTimeout(handle)
       pending.clear()
       sums.clear()
