@@ -21,7 +21,8 @@
 // each as the median of its runs. A change is priced 200 ms after the last one (the page waits
 // for the dealer to stop), so the change figures are printed with and without that wait (goal:
 // the wait + 8 ms).
-//   npm run bench:promo-page   (BENCH_DIST=<folder> for another build, BENCH_CPU=<rate>)
+//   npm run bench:promo-page   (BENCH_DIST=<folder> for another build, BENCH_CPU=<rate>, BENCH_OPENS=<n>,
+//   BENCH_PAGES=group or detail for one page only)
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/harness'
 import { startServer } from '../server/serve'
@@ -30,7 +31,7 @@ const DIST = process.env.BENCH_DIST ?? 'dist'
 const CPU = Math.max(1, Number(process.env.BENCH_CPU ?? 4) || 1)
 const PROMOTION = '2901'
 const WAIT_MS = 200
-const OPENS = 5
+const OPENS = Math.max(1, Number(process.env.BENCH_OPENS ?? 7) || 7)
 const CHANGES = 12
 
 interface PageKind {
@@ -354,7 +355,10 @@ try {
   console.log(
     `${DIST}: CPU ${CPU}× slower (a fixed piece of script ${base.toFixed(0)} ms, now ${slowed.toFixed(0)} ms)`,
   )
-  for (const kind of KINDS) await measure(page, baseUrl, kind)
+  const only = process.env.BENCH_PAGES ?? ''
+  for (const kind of KINDS)
+    if (only === '' || kind.route.includes(only === 'group' ? 'policyPromoGroup' : only))
+      await measure(page, baseUrl, kind)
   const after = await calibrate(page)
   console.log(`  (the same piece of script at the end: ${after.toFixed(0)} ms)`)
 } finally {

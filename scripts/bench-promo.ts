@@ -101,10 +101,13 @@ function world(lines: number) {
   return { promotionId, api }
 }
 
-/** Timers that never fire: the benchmark runs the computation itself. */
+/**
+ * Timers that let the pauses of a loading (0 ms) pass and never fire anything later: the
+ * benchmark runs the computation, and the task after it, itself.
+ */
 const idleTimers: Timers = {
   now: () => Date.now(),
-  setTimeout: () => 0 as unknown as ReturnType<typeof setTimeout>,
+  setTimeout: (fn, ms) => (ms === 0 ? setTimeout(fn, 0) : (0 as unknown as ReturnType<typeof setTimeout>)),
   clearTimeout: () => {},
   setInterval: () => 0 as unknown as ReturnType<typeof setTimeout>,
   clearInterval: () => {},

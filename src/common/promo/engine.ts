@@ -66,6 +66,12 @@ export interface PromoRuleEngine {
   /** Runs a computation now, without waiting for the timer (tests, benchmarks). */
   runPriceGroupComputation(promotionId: string): boolean
   runStepComputation(promotionId: string): boolean
+  /**
+   * Makes the line sums of a promotion whose lines, prices and price groups are there (its rule
+   * groups may still be on their way), so that its first computation redoes only what changed
+   * since. It writes nothing but the lines' market-price sums, which nothing shows yet.
+   */
+  primeSums(promotionId: string): void
   /** Why the promotion's records cannot be computed, or null when they can. */
   faultOf(promotionId: string): string | null
   /**
@@ -257,6 +263,14 @@ export function createPromoRuleEngine(
     )
     afterSums(promotionId, result.view)
     return true
+  }
+
+  function primeSums(promotionId: string): void {
+    const promo = raw.promotionList[promotionId]
+    if (!promo || !promo.isOk || promo.priceGroupRank.length === 0) return
+    const kept = sumsOf(promotionId)
+    if (typeOf(promo) === '3') kept.steps.run(promo, opts.marketSums)
+    else kept.priceGroups.run(promo, opts.marketSums)
   }
 
   function runStepComputation(promotionId: string): boolean {
@@ -514,6 +528,7 @@ export function createPromoRuleEngine(
     refreshData,
     runPriceGroupComputation,
     runStepComputation,
+    primeSums,
     faultOf,
     flushPending,
     settleSums,

@@ -56,7 +56,7 @@ describe('taking the price groups', () => {
     expect(taken?.rank.map((r) => r.PriceGroupID)).toEqual(['A', 'B'])
     expect(Object.keys(taken!.byId.B.Item)).toEqual(['S0', 'S1', 'S2'])
     expect(['S0', 'S1'].map((s) => promo.productListObj[s].priceGroup.B.finalPrice)).toEqual([9, '8.5'])
-    expect(promo.productListObj.S2.priceGroup.A).toMatchObject({ finalPrice: 10, Sum: undefined })
+    expect(promo.productListObj.S2.priceGroup.A).toMatchObject({ Sku: 'S2', finalPrice: 10 })
   })
 
   it('pauses when a slice has taken its time, with the same records in the end', async () => {

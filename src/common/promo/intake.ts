@@ -56,44 +56,50 @@ export async function takePriceGroups(
   groups: Rec[],
   slicer: Slicer,
 ): Promise<{ byId: Record<string, PriceGroupInfo>; rank: PriceRankEntry[] } | null> {
-  const lines = promo.productListObj
+  const lines = promo.ProductList
+  const bySku = promo.productListObj
   const prices = promo.Price
-  // Looked up once per SKU and per range text, not once per item.
-  const unitsOf = new Map<string, number>()
-  const rangeOf = new Map<unknown, number>()
+  // Each line's market price and its units, read once (not once per item of every group).
+  const marketPrice: unknown[] = new Array<unknown>(lines.length)
+  const marketUnits = new Float64Array(lines.length)
+  for (let li = 0; li < lines.length; li += 1) {
+    const sku = text(lines[li].Sku)
+    const price = Object.hasOwn(prices, sku) ? prices[sku] : undefined
+    marketPrice[li] = price
+    marketUnits[li] = priceUnits(price, false)
+  }
   const infos: PriceGroupInfo[] = []
   const byId = idMap<PriceGroupInfo>()
   for (const group of groups) {
     const priceGroupId = text(group.PriceGroupID)
     const items = plainMap<PriceGroupItem>()
     const list = Array.isArray(group.Item) ? (group.Item as unknown[]) : []
+    // The range of the item before, read again only when its text differs.
+    let rangeText: unknown = Symbol.for('none')
+    let range = 0
     for (let i = 0; i < list.length; i += 1) {
       const raw = list[i]
       if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) continue
       const item = raw as PriceGroupItem
       const sku = text(item.Sku)
-      const price = Object.hasOwn(prices, sku) ? prices[sku] : undefined
+      // The service lists a group's items in the order of the lines: the item's own line first.
+      const line =
+        i < lines.length && lines[i].Sku === item.Sku ? lines[i] : Object.hasOwn(bySku, sku) ? bySku[sku] : undefined
       let finalPrice: PriceGroupItem['finalPrice'] = fixedPriceOf(item) ?? undefined
       if (finalPrice === undefined) {
-        let units = unitsOf.get(sku)
-        if (units === undefined) {
-          units = priceUnits(price, false)
-          unitsOf.set(sku, units)
+        if (item.PriceRange !== rangeText) {
+          rangeText = item.PriceRange
+          range = wholeNumber(rangeText)
         }
-        let range = rangeOf.get(item.PriceRange)
-        if (range === undefined) {
-          range = wholeNumber(item.PriceRange)
-          rangeOf.set(item.PriceRange, range)
+        if (line !== undefined && line === lines[i]) {
+          finalPrice = derivedPrice(marketPrice[i] as string | number | undefined, marketUnits[i], range)
+        } else {
+          const price = Object.hasOwn(prices, sku) ? prices[sku] : undefined
+          finalPrice = derivedPrice(price, priceUnits(price, false), range)
         }
-        finalPrice = derivedPrice(price as string | number | undefined, units, range)
       }
       item.finalPrice = finalPrice
-      // The fields the engine fills, there from the start (one shape for every item).
-      item.Sum = undefined
-      item.sum = undefined
-      item.priceOK = undefined
       items[sku] = item
-      const line = Object.hasOwn(lines, sku) ? lines[sku] : undefined
       if (line) line.priceGroup[priceGroupId] = item
       if (i % STRIDE === STRIDE - 1 && !(await slicer.maybePause())) return null
     }

@@ -226,6 +226,9 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
       state.promotionList[id].PriceGroup = taken.byId
       state.promotionList[id].priceGroupRank = taken.rank
       state.promotionList[id].PriceGroupID = taken.rank[0].PriceGroupID
+      // While the rule groups are on their way the line sums are made, in a slice of their own.
+      if (!(await slicer.maybePause())) return false
+      engine.primeSums(id)
       return true
     },
   }

@@ -327,6 +327,9 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
     p.PriceGroup = taken.byId
     p.priceGroupRank = taken.rank
     p.PriceGroupID = taken.rank[0].PriceGroupID
+    // While the rule groups are on their way the line sums are made, in a slice of their own.
+    if (!(await slicer.maybePause())) return
+    engine.primeSums(promotionId)
 
     const rulesReply = await rulesAsked
     if (!current()) return
