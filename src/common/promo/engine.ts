@@ -171,7 +171,18 @@ export function createPromoRuleEngine(
 
   // ------------------------------------------------------------------ requirements on the data
 
+  // The rule groups and lines of a promotion change only with a loading: checked once for them.
+  const ruleFaults = new WeakMap<object, { lines: object; fault: string | null }>()
+
   function ruleFault(promo: PromoWorking): string | null {
+    const known = ruleFaults.get(promo.Rules)
+    if (known !== undefined && known.lines === promo.productListObj) return known.fault
+    const fault = findRuleFault(promo)
+    ruleFaults.set(promo.Rules, { lines: promo.productListObj, fault })
+    return fault
+  }
+
+  function findRuleFault(promo: PromoWorking): string | null {
     for (const group of Object.values(promo.Rules)) {
       for (const rule of Object.values(group.useRule ?? {})) {
         for (const r of [rule, ...(Array.isArray(rule.Binds) ? rule.Binds : [])]) {

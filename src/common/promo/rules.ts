@@ -73,8 +73,8 @@ function roundHalfUpward(value: Big, dp: number): Big {
 }
 
 /** A money shortfall as the tips show it: rounded to two decimals, trailing zeros dropped. */
-export function moneyShortfall(shortfall: Big): string {
-  return roundHalfUpward(shortfall, 2).toString()
+export function moneyShortfall(shortfall: Big | number): string {
+  return roundHalfUpward(shortfall instanceof Big ? shortfall : new Big(shortfall), 2).toString()
 }
 
 /**
@@ -101,11 +101,38 @@ export const GUEST_MONEY_TIPS = {
 /** Checks one rule, sets its `tips` and returns whether it passes. */
 export type RuleCheck = (ctx: RuleCheckContext, rule: RuleItem, priceGroupId: string, promotionId: string) => boolean
 
-/** Applies a measurement: `tips` false on a pass, the text of the shortfall on a failure. */
-function judge(rule: RuleItem, value: Big, tipsFor: (shortfall: Big) => string): boolean {
-  const [ok, shortfall] = compare(value, text(rule.Operator), money(rule.Quantity))
+/** `compare` for whole numbers (counts), which doubles hold and subtract exactly. */
+function compareWhole(value: number, op: string, quantity: number): [boolean, number | null] {
+  switch (op.trim()) {
+    case '>':
+      return [value > quantity, quantity - value + 1]
+    case '>=':
+      return [value >= quantity, quantity - value]
+    case '=':
+      return [value === quantity, quantity - value]
+    case '<':
+      return [value < quantity, quantity - value]
+    case '<=':
+      return [value <= quantity, quantity - value + 1]
+    default:
+      return [false, null]
+  }
+}
+
+/**
+ * Applies a measurement: `tips` false on a pass, the text of the shortfall on a failure. Counts
+ * against a whole threshold are compared as numbers (dozens of rules every computation); money
+ * and anything else as exact decimals.
+ */
+function judge(rule: RuleItem, value: Big | number, tipsFor: (shortfall: Big | number) => string): boolean {
+  const quantity = rule.Quantity
+  const [ok, shortfall] =
+    typeof value === 'number' && Number.isSafeInteger(value) && Number.isSafeInteger(quantity)
+      ? compareWhole(value, text(rule.Operator), quantity)
+      : compare(typeof value === 'number' ? money(value) : value, text(rule.Operator), money(quantity))
   if (shortfall === null) return false
-  rule.tips = ok ? false : tipsFor(shortfall)
+  const tips = ok ? false : tipsFor(shortfall)
+  if (rule.tips !== tips) rule.tips = tips
   return ok
 }
 
@@ -146,7 +173,7 @@ function tagTerms(
   return extra
 }
 
-const n = (value: unknown): Big => money(num(value))
+const n = (value: unknown): number => num(value)
 
 /** The rule check of the promotion group page, with tag weighting and activity-group measures. */
 export const groupRuleCheck: RuleCheck = ({ state, promo, guest }, rule) => {

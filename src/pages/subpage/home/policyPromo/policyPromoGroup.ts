@@ -134,6 +134,18 @@ export function lineView(line: PromoLine, ctx: LineContext): LineView {
   }
 }
 
+/** Two views of a line that draw the same: every field equal (the tier rows one by one). */
+export function sameLineView(a: LineView, b: LineView): boolean {
+  for (const key of Object.keys(a) as (keyof LineView)[]) {
+    const x = a[key]
+    const y = b[key]
+    if (x === y) continue
+    if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false
+    if (x.some((row, i) => row !== y[i])) return false
+  }
+  return true
+}
+
 export interface CartHeader {
   promotionId: string
   text: string

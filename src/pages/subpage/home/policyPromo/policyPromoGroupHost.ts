@@ -26,6 +26,7 @@ import {
   DEFAULT_TITLE,
   lineView,
   loadFailureText,
+  sameLineView,
   pagerText,
   promotionIdOf,
   ruleGroupViews,
@@ -162,14 +163,23 @@ export function usePromoGroupHost(kind: 'group' | 'groupBuy'): PromoGroupHost {
   const typeOf = (line: PromoLine): string =>
     text(state.promotionList[text(line.PromotionID)]?.PromotionDetail?.PromotionType)
 
+  // The view each line was last drawn with: a line whose view did not change keeps the very
+  // object, so after a change only the lines that moved are drawn again.
+  const drawn = new Map<string, LineView>()
+
   function viewOf(line: PromoLine, met: boolean | null): LineView {
-    return lineView(line, {
+    const view = lineView(line, {
       promotionType: typeOf(line),
       imageHost: settings.imageHost,
       changeable: page.canChangeLine(lineKey(line)),
       met,
       guest: !session.state.islogin,
     })
+    const key = `${met === null ? 'list' : 'cart'}:${view.key}`
+    const before = drawn.get(key)
+    if (before !== undefined && sameLineView(before, view)) return before
+    drawn.set(key, view)
+    return view
   }
 
   const lines = computed(() => {
