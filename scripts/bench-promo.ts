@@ -151,7 +151,8 @@ async function loaded(lines: number): Promise<Loaded> {
 /** The task after a computation: the item sums of the groups not chosen. */
 function settle({ page }: Loaded): number {
   const start = performance.now()
-  page.settleSums()
+  // Absent from an engine that writes every sum within the computation (nothing is left then).
+  ;(page as Partial<PromoPage>).settleSums?.()
   return performance.now() - start
 }
 
