@@ -7,6 +7,8 @@
 //                engine keeps between computations is dropped first);
 //   every line   every line changed at once (the answer "加载" to the server's saved order);
 //   single       one quantity changed.
+// A computation writes the item sums of the chosen price group with the lines and leaves those of
+// the other groups to the task after it; that task is measured on its own ("then").
 // Beside them the floor: reading the same lines once and summing their items as integers, measured
 // in the same run, so that a busy or slow machine weighs on both alike.
 //   npm run bench:promo
@@ -99,10 +101,13 @@ function world(lines: number) {
   return { promotionId, api }
 }
 
-/** Timers that never fire: the benchmark runs the computation itself. */
+/**
+ * Timers that let the pauses of a loading (0 ms) pass and never fire anything later: the
+ * benchmark runs the computation, and the task after it, itself.
+ */
 const idleTimers: Timers = {
   now: () => Date.now(),
-  setTimeout: () => 0 as unknown as ReturnType<typeof setTimeout>,
+  setTimeout: (fn, ms) => (ms === 0 ? setTimeout(fn, 0) : (0 as unknown as ReturnType<typeof setTimeout>)),
   clearTimeout: () => {},
   setInterval: () => 0 as unknown as ReturnType<typeof setTimeout>,
   clearInterval: () => {},
@@ -143,6 +148,14 @@ async function loaded(lines: number): Promise<Loaded> {
   return { page, promotionId, lines: list }
 }
 
+/** The task after a computation: the item sums of the groups not chosen. */
+function settle({ page }: Loaded): number {
+  const start = performance.now()
+  // Absent from an engine that writes every sum within the computation (nothing is left then).
+  ;(page as Partial<PromoPage>).settleSums?.()
+  return performance.now() - start
+}
+
 function compute({ page, promotionId }: Loaded, fromNothing = false): number {
   // Drops the sums kept between computations (outside the time measured).
   if (fromNothing) page.cancelPending()
@@ -177,8 +190,11 @@ interface Sample {
   every: number[]
   single: number[]
   floor: number[]
+  /** The task after the first computation and after every line changed. */
+  firstThen: number[]
+  everyThen: number[]
 }
-const samples = (): Sample => ({ first: [], every: [], single: [], floor: [] })
+const samples = (): Sample => ({ first: [], every: [], single: [], floor: [], firstThen: [], everyThen: [] })
 
 /** One round at one size: a fresh page, its first computation, then changes. */
 async function round(size: number, runs: number, into: Sample): Promise<void> {
@@ -186,6 +202,7 @@ async function round(size: number, runs: number, into: Sample): Promise<void> {
   for (let i = 0; i < 3; i++) floor(page)
   into.floor.push(floor(page))
   into.first.push(compute(page, true))
+  into.firstThen.push(settle(page))
   for (let r = 0; r < runs; r++) {
     // Every line changed: counts and ticks of all lines, as the server's order is loaded.
     page.lines.forEach((line, i) => {
@@ -193,6 +210,7 @@ async function round(size: number, runs: number, into: Sample): Promise<void> {
       line.checked = (i + r) % 3 !== 0
     })
     into.every.push(compute(page))
+    into.everyThen.push(settle(page))
     for (let k = 0; k < 8; k++) {
       const line = page.lines[(r * 131 + k * 977) % page.lines.length]
       line.Count += 1
@@ -222,6 +240,7 @@ for (const size of SIZES) {
   console.log(
     `  ${String(size).padEnd(8)} ${ms(median(s.first))} ${ms(median(s.every))} ${ms(median(s.single))} ${ms(f)}`,
   )
+  console.log(`  ${'  then'.padEnd(8)} ${ms(median(s.firstThen))} ${ms(median(s.everyThen))}   (the task after)`)
 }
 const small = results.get(2000) as Sample
 const large = results.get(20000) as Sample

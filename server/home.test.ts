@@ -4,6 +4,8 @@ import { createSandbox } from './app'
 import { catalogueModule } from './catalogue'
 import { flashSlots, formatDateTime } from './home'
 import { PICTURES } from './data/home'
+import { bannerRoute } from '../src/pages/index/rules'
+import type { HomeAd, HomeBanner } from '../src/types/home'
 import { PRIVACY_PATH } from './pages/privacy'
 import { findUser, issueToken } from './session'
 import { chinaTime } from './time'
@@ -145,17 +147,36 @@ describe('banners', () => {
       if (url.toLowerCase().includes('mobilepageto')) return 'mobilePageTo'
       return 'web'
     })
-    expect(kinds).toEqual(['product', 'flashSale', 'mobilePageTo', 'web'])
+    expect(kinds).toEqual(['product', 'mobilePageTo', 'flashSale', 'mobilePageTo', 'web', 'mobilePageTo'])
     const product = banners[0].NavigateUrl.split('?')[1]
     expect(product).toMatch(/^ProductId=\d+&ProductCode=LT\d+$/)
     const id = product.match(/ProductId=(\d+)/)![1]
     expect((await post('Product/GetProductDetail', { ProductId: id })).code).toBe('0')
-    const route = banners[2].NavigateUrl.slice(banners[2].NavigateUrl.indexOf('=') + 1).trim()
+    const route = banners[3].NavigateUrl.slice(banners[3].NavigateUrl.indexOf('=') + 1).trim()
     expect(route).toBe('/pages/subpage/home/newGoods/newGoods?title=岚拓惠购&id=0008')
-    const page = await get(banners[3].NavigateUrl)
+    const page = await get(banners[4].NavigateUrl)
     expect(page.status).toBe(200)
     expect(page.headers.get('content-type')).toContain('text/html')
     expect(banners.every((b) => b.TopicName !== '')).toBe(true)
+  })
+})
+
+describe('the way to the promotions', () => {
+  it('has banners and advertisements whose routes open the promotion pages, for promotions that exist', async () => {
+    const { post } = setup()
+    const banners: HomeBanner[] = (await post('MainPage/GetTopic', { UserID: '34455' })).data
+    const ads: HomeAd[] = (await post('Advertising/GetAD', { Client: 'Mobile', AdPosition: '' })).data
+    // The routes as the home page opens them.
+    const routes = [
+      ...banners.map((b) => bannerRoute(b, 'sandbox.test')),
+      ...ads.filter((a) => ['HomeAdTop1', 'HomeRightFloat', 'HomePop'].includes(a.AdPosition)).map((a) => a.LinkTo),
+    ].filter((r) => r.startsWith('/pages/subpage/home/policyPromo/'))
+    const pages = routes.map((r) => r.split('?')[0].replace('/pages/subpage/home/policyPromo/', ''))
+    expect(new Set(pages)).toEqual(new Set(['detail', 'policyPromoGroup', 'policyPromo', 'groupBuyList']))
+    for (const r of routes.filter((r) => r.includes('PromotionID='))) {
+      const reply = await post('Promo/GetPromoDetail', { PromotionID: r.split('PromotionID=')[1] })
+      expect(reply.code, r).toBe('0')
+    }
   })
 })
 

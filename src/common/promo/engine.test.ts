@@ -362,7 +362,11 @@ describe('lines and the page total', () => {
     const broken: PromoSpec = { ...abc(), id: 'F', lines: [{ Sku: 'f1', price: 1 }], failAt: 'rules' }
     met.lines = [{ Sku: 'm1', price: 10 }]
     const p = await open([met, unmet, broken])
-    await set(p, { m1: 12, u1: 3, f1: 5 })
+    // The failed promotion's line is not listed: nothing of it can be ticked or counted.
+    expect(p.state.allProductList.map((l) => l.Sku)).toEqual(['m1', 'u1'])
+    await set(p, { m1: 12, u1: 3 })
+    p.page.countChange(5, 'F,f1')
+    await vi.advanceTimersByTimeAsync(200)
     expect(p.state.promotionList.M.amount).toBe('108.00')
     expect(p.state.promotionList.U.oldAmount).toBe('0.30')
     expect(p.state.allPromoAmount).toBe('108.30')

@@ -7,7 +7,7 @@ import { reactive, toRaw } from 'vue'
 import type { TimerHandle, Timers } from '../../platform/types'
 import { num, text } from '../../core/read'
 import type { MoneyInput } from '../../core/money'
-import type { PromoLine, PromoWorking, RuleGroup, RuleItem } from '../../types/promo'
+import type { PriceGroupItem, PromoLine, PromoWorking, RuleGroup, RuleItem } from '../../types/promo'
 import { rankIndex } from './pricing'
 import {
   DETAIL_RULE_TYPE_LABELS,
@@ -19,7 +19,7 @@ import {
   type RuleCheck,
 } from './rules'
 import { plain, type PromoPageState } from './state'
-import { hasCode, PriceGroupSums, StepSums, TallySums } from './sums'
+import { hasCode, PriceGroupSums, StepSums, TallySums, type LinesView } from './sums'
 import { fmtCents, sumText } from './units'
 
 export interface PromoEngineOptions {
@@ -38,6 +38,8 @@ export interface PromoEngineOptions {
   /** Replaces the single-rule check (the group-buy and detail pages have their own). */
   checkSingleRule?: RuleCheck
   ruleTypeLabels?: Readonly<Record<string, string>>
+  /** No dealer is logged in now: the tips of money rules name no amounts. */
+  guest?: () => boolean
 }
 
 export interface PromoEngineHooks {
@@ -64,9 +66,22 @@ export interface PromoRuleEngine {
   /** Runs a computation now, without waiting for the timer (tests, benchmarks). */
   runPriceGroupComputation(promotionId: string): boolean
   runStepComputation(promotionId: string): boolean
+  /**
+   * Makes the line sums of a promotion whose lines, prices and price groups are there (its rule
+   * groups may still be on their way), so that its first computation redoes only what changed
+   * since. It writes nothing but the lines' market-price sums, which nothing shows yet.
+   */
+  primeSums(promotionId: string): void
   /** Why the promotion's records cannot be computed, or null when they can. */
   faultOf(promotionId: string): string | null
-  /** Drops every pending computation. */
+  /**
+   * Runs every pending computation now: what is judged, handed on or shown next (an order, the
+   * promotion cart) reflects the quantities of the moment, not those of 200 ms ago.
+   */
+  flushPending(): void
+  /** Writes now the item sum texts a computation left for the task after it. */
+  settleSums(): void
+  /** Drops every pending computation (what is left to write is written first). */
   cancelPending(): void
 }
 
@@ -110,7 +125,9 @@ export function createPromoRuleEngine(
     ruleTypeLabels: RULE_TYPE_LABELS,
     ...options,
   }
-  const pending = new Map<string, TimerHandle>()
+  const pending = new Map<string, { handle: TimerHandle; run: (id: string) => boolean }>()
+  // The task after a computation that left item sum texts to write.
+  let settleTimer: TimerHandle | undefined
   // The sums kept between computations, per promotion, and the page's tallies.
   const sums = new Map<string, { priceGroups: PriceGroupSums; steps: StepSums }>()
   const sumsOf = (promotionId: string) => {
@@ -125,7 +142,7 @@ export function createPromoRuleEngine(
   // What the last refresh of each promotion wrote, so a computation refreshes only what moved.
   const refreshed = new Map<string, { productList: PromoLine[]; priceMap: object; chosen: string; copy: boolean }>()
   // The lines a running computation changed, for the refresh it ends with.
-  let changes: { promotionId: string; lines: PromoLine[]; dirty: Uint8Array } | null = null
+  let changes: { promotionId: string; view: LinesView } | null = null
   // The records without their proxies, for reading (see `put`).
   const raw = toRaw(state) as PromoPageState
 
@@ -136,19 +153,36 @@ export function createPromoRuleEngine(
       run(promotionId)
       return
     }
-    deps.timers.clearTimeout(pending.get(promotionId))
-    pending.set(
-      promotionId,
-      deps.timers.setTimeout(() => {
-        pending.delete(promotionId)
-        run(promotionId)
-      }, opts.computeDelayMs),
-    )
+    deps.timers.clearTimeout(pending.get(promotionId)?.handle)
+    const handle = deps.timers.setTimeout(() => {
+      pending.delete(promotionId)
+      run(promotionId)
+    }, opts.computeDelayMs)
+    pending.set(promotionId, { handle, run })
+  }
+
+  function flushPending(): void {
+    for (const [id, { handle, run }] of [...pending]) {
+      deps.timers.clearTimeout(handle)
+      pending.delete(id)
+      run(id)
+    }
   }
 
   // ------------------------------------------------------------------ requirements on the data
 
+  // The rule groups and lines of a promotion change only with a loading: checked once for them.
+  const ruleFaults = new WeakMap<object, { lines: object; fault: string | null }>()
+
   function ruleFault(promo: PromoWorking): string | null {
+    const known = ruleFaults.get(promo.Rules)
+    if (known !== undefined && known.lines === promo.productListObj) return known.fault
+    const fault = findRuleFault(promo)
+    ruleFaults.set(promo.Rules, { lines: promo.productListObj, fault })
+    return fault
+  }
+
+  function findRuleFault(promo: PromoWorking): string | null {
     for (const group of Object.values(promo.Rules)) {
       for (const rule of Object.values(group.useRule ?? {})) {
         for (const r of [rule, ...(Array.isArray(rule.Binds) ? rule.Binds : [])]) {
@@ -205,15 +239,25 @@ export function createPromoRuleEngine(
   }
 
   /** Saves the selection and checks the rules after the sums of a promotion were made. */
-  function afterSums(promotionId: string, lines: PromoLine[], dirty: Uint8Array): void {
+  function afterSums(promotionId: string, view: LinesView): void {
     hooks.saveSelection?.(promotionId)
-    changes = { promotionId, lines, dirty }
+    changes = { promotionId, view }
     try {
       checkAllRules(promotionId)
     } finally {
       changes = null
     }
     touchLines()
+    if (sums.get(promotionId)?.priceGroups.pendingSums && settleTimer === undefined) {
+      settleTimer = deps.timers.setTimeout(settleSums, 0)
+    }
+  }
+
+  /** The item sums of every price group, written (the chosen group's were written with the lines). */
+  function settleSums(): void {
+    deps.timers.clearTimeout(settleTimer)
+    settleTimer = undefined
+    for (const kept of sums.values()) kept.priceGroups.writeSums()
   }
 
   function runPriceGroupComputation(promotionId: string): boolean {
@@ -228,8 +272,16 @@ export function createPromoRuleEngine(
         ? { count, skuCount, bindsCount, oldAmount: fmtCents(result.oldCents) }
         : { count, skuCount, bindsCount },
     )
-    afterSums(promotionId, result.lines, result.dirty)
+    afterSums(promotionId, result.view)
     return true
+  }
+
+  function primeSums(promotionId: string): void {
+    const promo = raw.promotionList[promotionId]
+    if (!promo || !promo.isOk || promo.priceGroupRank.length === 0) return
+    const kept = sumsOf(promotionId)
+    if (typeOf(promo) === '3') kept.steps.run(promo, opts.marketSums)
+    else kept.priceGroups.run(promo, opts.marketSums)
   }
 
   function runStepComputation(promotionId: string): boolean {
@@ -239,7 +291,7 @@ export function createPromoRuleEngine(
     const { count, skuCount, bindsCount } = result
     const totals = { count, skuCount, bindsCount, amount: fmtCents(result.cents) }
     storeTotals(promotionId, opts.marketSums ? { ...totals, oldAmount: fmtCents(result.oldCents) } : totals)
-    afterSums(promotionId, result.lines, result.dirty)
+    afterSums(promotionId, result.view)
     return true
   }
 
@@ -257,7 +309,8 @@ export function createPromoRuleEngine(
   function checkSingleRule(rule: RuleItem, priceGroupId: string, promotionId: string): boolean {
     const promo = state.promotionList[promotionId]
     if (!promo) return false
-    return opts.checkSingleRule({ state, promo }, reactive(toRaw(rule)) as RuleItem, priceGroupId, promotionId)
+    const guest = opts.guest?.() === true
+    return opts.checkSingleRule({ state, promo, guest }, reactive(toRaw(rule)) as RuleItem, priceGroupId, promotionId)
   }
 
   const tipsOf = (rule: RuleItem): string => (typeof rule.tips === 'string' ? rule.tips : '')
@@ -383,8 +436,10 @@ export function createPromoRuleEngine(
     if (opts.groupTallies && raw.showPromotion[promotionId]?.isOk === false) return
     const chosenId = promo.PriceGroupID
     const copy = opts.priceCopyTypes.includes(typeOf(promo))
+    // The lines take the chosen group's item sums: their texts are written first.
+    if (copy) sums.get(promotionId)?.priceGroups.writeSums(chosenId)
     const last = refreshed.get(promotionId)
-    const moved = changes !== null && changes.promotionId === promotionId ? changes : null
+    const moved = changes !== null && changes.promotionId === promotionId ? changes.view : null
     const ticked: PromoLine[] = []
     if (
       moved !== null &&
@@ -401,6 +456,23 @@ export function createPromoRuleEngine(
         if (copy && dirty[li] === 1) copyPrice(line, chosenId)
         if (line.checked === true) ticked.push(line)
       }
+    } else if (moved !== null && moved.lines.length + moved.uncoded.length === promo.ProductList.length) {
+      // Every line, from what the computation has just read of it (no lookups by SKU again).
+      const { lines, items, marketPrice } = moved
+      const n = lines.length
+      const base = moved.ids.indexOf(chosenId) * n
+      for (const line of moved.uncoded) {
+        const price = promo.Price[text(line.Sku)]
+        if (line.MarketPrice !== price) line.MarketPrice = price
+      }
+      for (let li = 0; li < n; li += 1) {
+        const line = lines[li]
+        const price = marketPrice[li] as PromoLine['MarketPrice']
+        if (line.MarketPrice !== price) line.MarketPrice = price
+        if (copy && base >= 0) copyItem(line, items[base + li])
+        if (line.checked === true) ticked.push(line)
+      }
+      refreshed.set(promotionId, { productList: promo.ProductList, priceMap: promo.Price, chosen: chosenId, copy })
     } else {
       for (const line of promo.ProductList) {
         const price = promo.Price[text(line.Sku)]
@@ -419,7 +491,10 @@ export function createPromoRuleEngine(
 
   /** The line's price and sum in the chosen price group (plain records, written directly). */
   function copyPrice(line: PromoLine, priceGroupId: string): void {
-    const item = line.priceGroup?.[priceGroupId]
+    copyItem(line, line.priceGroup?.[priceGroupId])
+  }
+
+  function copyItem(line: PromoLine, item: PriceGroupItem | undefined): void {
     if (!item) return
     if (line.finalPrice !== item.finalPrice) line.finalPrice = item.finalPrice
     if (line.Sum !== item.Sum) line.Sum = item.Sum
@@ -443,7 +518,7 @@ export function createPromoRuleEngine(
 
   function calculateAllNow(): void {
     for (const id of raw.promotionIds) {
-      deps.timers.clearTimeout(pending.get(id))
+      deps.timers.clearTimeout(pending.get(id)?.handle)
       pending.delete(id)
       const promo = raw.promotionList[id]
       if (!promo || !promo.isOk) continue
@@ -464,9 +539,13 @@ export function createPromoRuleEngine(
     refreshData,
     runPriceGroupComputation,
     runStepComputation,
+    primeSums,
     faultOf,
+    flushPending,
+    settleSums,
     cancelPending() {
-      for (const handle of pending.values()) deps.timers.clearTimeout(handle)
+      settleSums()
+      for (const { handle } of pending.values()) deps.timers.clearTimeout(handle)
       pending.clear()
       sums.clear()
       refreshed.clear()

@@ -63,7 +63,12 @@ export interface PageSpec {
   ean?: Record<string, string>
   storage?: Record<string, unknown>
   options?: PromoPageOptions
+  /** The dealer the page works for (`UserID`); DEALER unless given. */
+  userId?: string
 }
+
+/** The dealer the fixture pages work for. */
+export const DEALER = 'D1'
 
 export interface OpenedPage {
   state: PromoPageState
@@ -74,6 +79,8 @@ export interface OpenedPage {
   calls: { op: string; body: ApiFields }[]
   ruleBoxOpened: number
   cartOpened: number
+  /** The dealer the page works for now; a test may change it (another login). */
+  dealer: { UserID: string }
 }
 
 const reply = (data: unknown): ApiReply => ({ code: '0', msg: '成功', data: structuredClone(data) })
@@ -208,7 +215,17 @@ export function createPage(specs: PromoSpec[], pageSpec: Partial<PageSpec> = {})
   const state = createPromoPageState(spec.id)
   const scans = [...(spec.scans ?? [])]
   const opened: string[] = []
-  const result: OpenedPage = { state, ui, storage, opened, calls, ruleBoxOpened: 0, cartOpened: 0 } as OpenedPage
+  const dealer = { UserID: spec.userId ?? DEALER }
+  const result: OpenedPage = {
+    state,
+    ui,
+    storage,
+    opened,
+    calls,
+    ruleBoxOpened: 0,
+    cartOpened: 0,
+    dealer,
+  } as OpenedPage
   result.page = createPromoPage(
     state,
     {
@@ -217,6 +234,7 @@ export function createPage(specs: PromoSpec[], pageSpec: Partial<PageSpec> = {})
       timers: realTimers,
       ui,
       scanner: { scan: async () => scans.shift() ?? { ok: false, errorText: 'cancel' } },
+      userId: () => dealer.UserID,
       navigate: (route) => void opened.push(route),
       showRuleBox: () => void (result.ruleBoxOpened += 1),
       openPromoCart: () => void (result.cartOpened += 1),

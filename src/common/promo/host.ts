@@ -25,7 +25,17 @@ export interface PromoPageDeps {
   timers: Timers
   ui: Ui
   scanner: Scanner
-  /** Pushes a page (the confirmation page). */
+  /**
+   * The dealer the page works for (`UserID`, "-1" for a guest): the saved selections it restores
+   * and writes are this dealer's. Absent: a guest's.
+   */
+  userId?: () => string
+  /**
+   * A dealer is logged in: a guest is sent to the login page to save an order, and reads no
+   * amounts in the tips. Absent: logged in.
+   */
+  loggedIn?: () => boolean
+  /** Pushes a page (the confirmation page, the login page). */
   navigate: (route: string) => void
   /** Opens the rules pop-up. */
   showRuleBox?: () => void
@@ -54,6 +64,11 @@ export interface PromoHost {
   /** Tells the views of lines that the plain line records changed. */
   touchLines(): void
 }
+
+export const GUEST_USER_ID = '-1'
+
+/** The dealer a page works for. */
+export const userIdOf = (deps: Pick<PromoPageDeps, 'userId'>): string => deps.userId?.() ?? GUEST_USER_ID
 
 export function createPromoHost(
   state: PromoPageState,

@@ -2,6 +2,7 @@
 // them: the promotion group page, the group-buy page and the promotion detail page.
 export * from './engine'
 export * from './host'
+export * from './intake'
 export * from './lines'
 export * from './listing'
 export * from './loading'

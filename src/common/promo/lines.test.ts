@@ -79,11 +79,14 @@ describe('when lines can change', () => {
     const loading = p.page.getAllPromotionDetail()
     // The detail, the lines and the prices have come; the price groups and rule groups not yet.
     await vi.advanceTimersByTimeAsync(130)
-    expect(p.state.allProductList).toHaveLength(1)
-    p.page.checkedChange(key(p, 'a1'))
-    p.page.countChange(5, key(p, 'a1'))
-    expect(line(p, 'a1')).toMatchObject({ Count: 1, checked: false })
-    expect(p.page.canChangeLine(key(p, 'a1'))).toBe(false)
+    const a1 = p.state.promotionList['1'].productListObj.a1
+    expect(a1).toBeDefined()
+    // Not listed yet, and not to be changed through its key either.
+    expect(p.state.allProductList).toHaveLength(0)
+    p.page.checkedChange('1,a1')
+    p.page.countChange(5, '1,a1')
+    expect(a1).toMatchObject({ Count: 1, checked: false })
+    expect(p.page.canChangeLine('1,a1')).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
     await loading
     await vi.advanceTimersByTimeAsync(300)
@@ -94,11 +97,12 @@ describe('when lines can change', () => {
 
   it('refuses them for the lines of a promotion whose loading failed, and not for the others', async () => {
     const p = await open([promo('1', ['a1']), promo('2', ['b1'], 10, { failAt: 'groups' })])
-    p.page.countChange(4, key(p, 'b1'))
-    p.page.checkedChange(key(p, 'b1'))
+    expect(p.state.allProductList.map((l) => l.Sku)).toEqual(['a1'])
+    p.page.countChange(4, '2,b1')
+    p.page.checkedChange('2,b1')
     p.page.countChange(4, key(p, 'a1'))
     await vi.advanceTimersByTimeAsync(200)
-    expect(line(p, 'b1')).toMatchObject({ Count: 1, checked: false })
+    expect(p.state.promotionList['2'].productListObj.b1).toMatchObject({ Count: 1, checked: false })
     expect(line(p, 'a1')).toMatchObject({ Count: 4, checked: true })
     expect(p.state.promotionList['1'].count).toBe(4)
   })

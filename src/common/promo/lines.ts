@@ -64,6 +64,21 @@ export function heldCount(line: PromoLine, wanted: number): number {
   return Math.min(max, Math.max(wanted, min, 1))
 }
 
+/**
+ * Whether the dealer can tick, untick and count a line at this market price: it has a package
+ * size and a price. A line that cannot is never ticked by a restored selection (it could not be
+ * unticked again) unless it is required.
+ */
+export function changeableAt(line: Pick<PromoLine, 'PackingUnit'>, marketPrice: unknown): boolean {
+  return truthy(line.PackingUnit) && present(marketPrice)
+}
+
+/** A line back at its start: its minimum (or 0), ticked only when required. */
+export function resetLine(line: PromoLine): void {
+  line.Count = num(line.MinimumOrderQuantity) || 0
+  line.checked = truthy(line.Required)
+}
+
 export interface LineChanges {
   checkedChange(lineKey: string): void
   countChange(quantity: unknown, lineKey: string): void
@@ -81,7 +96,7 @@ export function createLineChanges(host: PromoHost): LineChanges {
     const id = text(line.PromotionID)
     if (!Object.hasOwn(raw.promotionList, id) || !isPromotionReady(raw.promotionList[id])) return false
     if (raw.showPromotion[id]?.isOk === false) return false
-    return truthy(line.PackingUnit) && present(line.MarketPrice)
+    return changeableAt(line, line.MarketPrice)
   }
 
   function changed(): void {

@@ -133,6 +133,8 @@ export function createListing(host: PromoHost): PromoListing {
     },
     showPromolist() {
       state.rulesTipsShow = false
+      // The cart shows the rule groups as the quantities stand now.
+      host.engine.flushPending()
       deps.openPromoCart?.()
     },
     changePromoLictItemShow(promotionId) {

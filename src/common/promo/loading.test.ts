@@ -1,6 +1,13 @@
 // The loading chain: the page's promotion and its members, the server's saved order.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPage, lineOfSku as line, loadPage as load, needPromo as promo, openPage as open } from './fixtures'
+import {
+  createPage,
+  DEALER,
+  lineOfSku as line,
+  loadPage as load,
+  needPromo as promo,
+  openPage as open,
+} from './fixtures'
 
 const NOW = Date.UTC(2026, 0, 10, 8, 0, 0)
 
@@ -80,6 +87,9 @@ describe('loading the page', () => {
       'GetPolicyProductList',
       'GetSkuPrice',
     ])
+    // Its lines stay out of the page, and the page knows why.
+    expect(p.state.allProductList).toEqual([])
+    expect(p.state.loadFailures).toEqual({ '1': '价格失败' })
   })
 
   it('starts no chain when the page’s own promotion cannot be read', async () => {
@@ -145,7 +155,7 @@ describe("the dealer's order saved on the server", () => {
       serverOrder,
       storage: {
         policyPromoSaveProduct: JSON.stringify([
-          { time: NOW, PromotionID: '1', List: { s3: { SKU: 's3', Count: 6, checked: true } } },
+          { time: NOW, PromotionID: '1', UserID: DEALER, List: { s3: { SKU: 's3', Count: 6, checked: true } } },
         ]),
       },
     })
@@ -176,17 +186,21 @@ describe('what the loading reads with care', () => {
               { Sku: 's1', Count: 999 },
               { Sku: 's2', Count: 1 },
               { Sku: 's3', Count: 'x' as unknown as number },
+              { Sku: 's5', Count: 4 },
             ],
           },
         ],
       },
     })
+    // s5 has no market price: the dealer could not untick it, so the server's order does not tick it.
+    spec.lines.push({ Sku: 's5' })
     p.ui.autoAnswer = true
     await load(p)
-    expect(['s1', 's2', 's3', 's4'].map((s) => [line(p, s).Count, line(p, s).checked])).toEqual([
+    expect(['s1', 's2', 's3', 's4', 's5'].map((s) => [line(p, s).Count, line(p, s).checked])).toEqual([
       [20, true],
       [3, true],
       [1, true],
+      [1, false],
       [1, false],
     ])
   })

@@ -4,8 +4,6 @@
 // computation. The line records are built as plain data (see state.ts).
 import { isOk, isRecord, msgOf, num, rec, records, text, truthy } from '../../core/read'
 import type {
-  PriceGroupInfo,
-  PriceGroupItem,
   PromoDetail,
   PromoLine,
   PromoProduct,
@@ -13,11 +11,22 @@ import type {
   RuleGroupData,
   ServerPromoOrder,
 } from '../../types/promo'
-import type { PromoHost } from './host'
-import { heldCount, NO_LIMIT, readCount } from './lines'
-import { finalPriceOf, indexRuleGroups, rankPriceGroups, startRulesId } from './pricing'
+import type { ApiReply } from '../../types/api'
+import { userIdOf, type PromoHost } from './host'
+import { changeableAt, heldCount, NO_LIMIT, readCount, resetLine } from './lines'
+import { createSlicer, takePriceGroups, type Slicer } from './intake'
+import { indexRuleGroups, startRulesId } from './pricing'
 import { readSavedSelections, restoreLine, savedListOf } from './saved'
 import { emptyDisplay, emptyWorking, idMap, plain, plainMap, promoPageRecords } from './state'
+
+/** What a page says of a promotion whose step failed without a message of the server. */
+export const STEP_FAILURES = {
+  detail: '活动不存在或已结束',
+  products: '获取商品列表失败',
+  prices: '获取价格失败',
+  priceGroups: '获取价格组失败',
+  rules: '获取规则组失败',
+} as const
 
 export const LOAD_DONE = '加载完成'
 export const LOAD_INCOMPLETE = '未完全加载活动，请退出后重新进入重试'
@@ -62,20 +71,15 @@ export function buildLine(product: PromoProduct): PromoLine {
   return line
 }
 
-/** A price-group item with its final price, and the fields the engine fills there from the start. */
-function buildItem(item: PriceGroupItem, marketPrice: unknown): PriceGroupItem {
-  item.finalPrice = finalPriceOf(item, marketPrice as string | number | undefined)
-  item.Sum = undefined
-  item.sum = undefined
-  item.priceOK = undefined
-  return item
-}
-
 /**
  * The dealer's answer "加载": every line back at its minimum and ticked only when required, then
  * the lines of the server's order ticked at its counts (held within each line's bounds).
  */
-export function applyServerOrder(lines: readonly PromoLine[], order: ServerPromoOrder): void {
+export function applyServerOrder(
+  lines: readonly PromoLine[],
+  order: ServerPromoOrder,
+  changeable: (line: PromoLine) => boolean = () => true,
+): void {
   const wanted = new Map<string, Map<string, unknown>>()
   for (const item of records(rec(order).PolicyPromoOrderItems)) {
     const promotionId = text(item.PromotionID)
@@ -84,10 +88,10 @@ export function applyServerOrder(lines: readonly PromoLine[], order: ServerPromo
     wanted.set(promotionId, skus)
   }
   for (const line of lines) {
-    line.Count = num(line.MinimumOrderQuantity) || 0
-    line.checked = truthy(line.Required)
+    resetLine(line)
     const skus = wanted.get(text(line.PromotionID))
-    if (!skus?.has(text(line.Sku))) continue
+    // A line the dealer could not untick stays as it starts.
+    if (!skus?.has(text(line.Sku)) || !changeable(line)) continue
     const count = readCount(skus.get(text(line.Sku)))
     if (count !== null && count > 0) line.Count = heldCount(line, count)
     line.checked = true
@@ -100,10 +104,13 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
   // Each loading counts; replies of an earlier loading (before a login change) are dropped.
   let loadSeq = 0
   const isCurrent = (seq: number): boolean => seq === loadSeq
+  // The dealer the loading restores the saved selections of.
+  let owner = ''
 
   function resetRecords(): void {
     hooks.beforeLoad()
     engine.cancelPending()
+    owner = userIdOf(deps)
     // The records a page starts with, keeping its promotion and rule labels.
     Object.assign(state, {
       ...promoPageRecords(raw.PromotionID, raw.ruleType),
@@ -112,133 +119,176 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
     })
   }
 
-  function fail(promotionId: string): void {
+  /** The promotion failed to load at a step: its records say so, and the page says why. */
+  function fail(promotionId: string, reply: unknown, step: keyof typeof STEP_FAILURES): void {
     const promo = state.promotionList[promotionId]
     const show = state.showPromotion[promotionId]
     if (promo) promo.isOk = false
     if (show) show.isOk = false
+    state.loadFailures[promotionId] = msgOf(reply) || STEP_FAILURES[step]
+  }
+
+  /**
+   * A promotion that loaded completely joins the page-wide lists; one that failed at any step
+   * stays out of them (no lines on screen, none in the tallies).
+   */
+  function publish(promotionId: string): void {
+    for (const line of raw.promotionList[promotionId].ProductList) {
+      raw.allProductObj[text(line.Sku)] = line
+      if (present(line.ProductId)) raw.allProductList.push(line)
+    }
   }
 
   const complete = (promotionId: string): boolean => raw.promotionList[promotionId]?.isOk === true
 
-  type Step = (promotionId: string, seq: number) => Promise<boolean>
-
-  const stepDetail: Step = async (id, seq) => {
-    state.promotionList[id] = emptyWorking()
-    state.showPromotion[id] = emptyDisplay()
-    const reply = await api.GetPromoDetail({ PromotionID: id })
-    if (!isCurrent(seq)) return false
-    if (!isOk(reply) || !isRecord(reply.data)) {
-      fail(id)
-      return false
-    }
-    const detail = reply.data as unknown as PromoDetail
-    Object.assign(state.promotionList[id], { isOk: true, PromotionDetail: detail })
-    Object.assign(state.showPromotion[id], { isOk: true, PromotionDetail: detail })
-    return true
+  // The work on the replies is done in slices; the page's timers give the pauses between them.
+  const slices = {
+    now: () => deps.timers.now(),
+    pause: () => new Promise<void>((resume) => void deps.timers.setTimeout(resume, 0)),
   }
 
-  const stepProducts: Step = async (id, seq) => {
-    if (!complete(id)) return false
-    const reply = await api.GetPolicyProductList({ PromotionID: id })
-    if (!isCurrent(seq)) return false
-    if (!isOk(reply) || !Array.isArray(reply.data)) {
-      fail(id)
-      return false
-    }
-    const saved = savedListOf(raw.savedSelections, id)
-    const lines: PromoLine[] = plain([])
-    const skus: string[] = []
-    const bySku = plainMap<PromoLine>()
-    for (const product of records(reply.data) as unknown as PromoProduct[]) {
-      const line = buildLine(product)
-      const sku = text(line.Sku)
-      restoreLine(line, Object.hasOwn(saved, sku) ? saved[sku] : undefined, line.MaximumOrderQuantity)
-      lines.push(line)
-      skus.push(sku)
-      bySku[sku] = line
-      raw.allProductObj[sku] = line
-      if (present(line.ProductId)) raw.allProductList.push(line)
-    }
-    Object.assign(state.promotionList[id], { productListObj: bySku, skuStr: skus.join(','), ProductList: lines })
-    return true
+  /**
+   * One step of the chain: its request, whether its reply can be used, and what is made of it
+   * (false when the loading was left meanwhile). The request of a step may read the reply of the
+   * step before it; the reply of a failed step is never worked on.
+   */
+  interface Step {
+    name: keyof typeof STEP_FAILURES
+    ask(id: string, before: ApiReply | undefined): Promise<ApiReply>
+    usable(reply: ApiReply): boolean
+    take(id: string, reply: ApiReply, slicer: Slicer): Promise<boolean> | boolean
   }
 
-  const stepPrices: Step = async (id, seq) => {
-    if (!complete(id)) return false
-    const reply = await api.GetSkuPrice({ Skus: raw.promotionList[id].skuStr })
-    if (!isCurrent(seq)) return false
-    if (!isOk(reply) || !isRecord(reply.data)) {
-      fail(id)
-      return false
-    }
-    state.promotionList[id].Price = Object.assign(
-      plainMap<string | number>(),
-      reply.data as Record<string, string | number>,
-    )
-    return true
+  const stepDetail: Step = {
+    name: 'detail',
+    ask: (id) => api.GetPromoDetail({ PromotionID: id }),
+    usable: (reply) => isOk(reply) && isRecord(reply.data),
+    take(id, reply) {
+      const detail = reply.data as unknown as PromoDetail
+      Object.assign(state.promotionList[id], { isOk: true, PromotionDetail: detail })
+      Object.assign(state.showPromotion[id], { isOk: true, PromotionDetail: detail })
+      return true
+    },
   }
 
-  const stepPriceGroups: Step = async (id, seq) => {
-    if (!complete(id)) return false
-    const reply = await api.GetPriceGroupListAndItem({ PromotionID: id })
-    if (!isCurrent(seq)) return false
-    const groups = records(reply.data)
-    if (!isOk(reply) || groups.length === 0) {
-      fail(id)
-      return false
-    }
-    const promo = raw.promotionList[id]
-    const infos: PriceGroupInfo[] = []
-    const byId = idMap<PriceGroupInfo>()
-    for (const group of groups) {
-      const priceGroupId = text(group.PriceGroupID)
-      const items = plainMap<PriceGroupItem>()
-      for (const item of records(group.Item) as unknown as PriceGroupItem[]) {
-        const sku = text(item.Sku)
-        const price = Object.hasOwn(promo.Price, sku) ? promo.Price[sku] : undefined
-        items[sku] = buildItem(item, price)
-        const line = Object.hasOwn(promo.productListObj, sku) ? promo.productListObj[sku] : undefined
-        if (line) line.priceGroup[priceGroupId] = item
+  const skusOf = (products: unknown): string =>
+    records(products)
+      .map((p) => text(p.Sku))
+      .join(',')
+
+  const stepProducts: Step = {
+    name: 'products',
+    ask: (id) => api.GetPolicyProductList({ PromotionID: id }),
+    usable: (reply) => isOk(reply) && Array.isArray(reply.data),
+    async take(id, reply, slicer) {
+      const saved = savedListOf(raw.savedSelections, id, owner)
+      const lines: PromoLine[] = plain([])
+      const skus: string[] = []
+      const bySku = plainMap<PromoLine>()
+      const products = records(reply.data) as unknown as PromoProduct[]
+      for (let i = 0; i < products.length; i += 1) {
+        const line = buildLine(products[i])
+        const sku = text(line.Sku)
+        restoreLine(line, Object.hasOwn(saved, sku) ? saved[sku] : undefined, line.MaximumOrderQuantity)
+        lines.push(line)
+        skus.push(sku)
+        bySku[sku] = line
+        if (i % 256 === 255 && !(await slicer.maybePause())) return false
       }
-      const info = Object.assign(group, { PriceGroupID: priceGroupId, Item: items }) as unknown as PriceGroupInfo
-      infos.push(info)
-      byId[priceGroupId] = info
-    }
-    const rank = rankPriceGroups(infos, promo.ProductList)
-    state.promotionList[id].PriceGroup = byId
-    state.promotionList[id].priceGroupRank = rank
-    state.promotionList[id].PriceGroupID = rank[0].PriceGroupID
-    return true
+      Object.assign(state.promotionList[id], { productListObj: bySku, skuStr: skus.join(','), ProductList: lines })
+      return true
+    },
   }
 
-  const stepRules: Step = async (id, seq) => {
-    if (!complete(id)) return false
-    const reply = await api.GetRulesListAndItem({ PromotionID: id })
-    if (!isCurrent(seq)) return false
-    const list = records(reply.data) as unknown as RuleGroupData[]
-    if (!isOk(reply) || list.length === 0) {
-      fail(id)
-      return false
-    }
-    const promo = state.promotionList[id]
-    const groups = indexRuleGroups(list)
-    const byId = idMap<RuleGroup>()
-    for (const group of groups) byId[group.RulesID] = group
-    const rulesId = startRulesId(groups, raw.promotionList[id].priceGroupRank[0]?.PriceGroupID ?? '')
-    promo.Rules = byId
-    promo.RulesID = rulesId
-    Object.assign(state.showPromotion[id], { Rules: byId, RulesList: groups, RulesID: rulesId })
-    return true
+  const stepPrices: Step = {
+    name: 'prices',
+    // The SKUs of the lines' reply (the same text the lines make), or of the lines already made.
+    ask: (id, before) => api.GetSkuPrice({ Skus: before ? skusOf(before.data) : raw.promotionList[id].skuStr }),
+    usable: (reply) => isOk(reply) && isRecord(reply.data),
+    take(id, reply) {
+      const prices = Object.assign(plainMap<string | number>(), reply.data as Record<string, string | number>)
+      state.promotionList[id].Price = prices
+      // A restored line without a package size or a price could be neither unticked nor counted.
+      for (const line of raw.promotionList[id].ProductList) {
+        if (!changeableAt(line, prices[text(line.Sku)])) resetLine(line)
+      }
+      return true
+    },
+  }
+
+  const stepPriceGroups: Step = {
+    name: 'priceGroups',
+    ask: (id) => api.GetPriceGroupListAndItem({ PromotionID: id }),
+    usable: (reply) => isOk(reply) && records(reply.data).length > 0,
+    async take(id, reply, slicer) {
+      const taken = await takePriceGroups(raw.promotionList[id], records(reply.data), slicer)
+      if (taken === null) return false
+      state.promotionList[id].PriceGroup = taken.byId
+      state.promotionList[id].priceGroupRank = taken.rank
+      state.promotionList[id].PriceGroupID = taken.rank[0].PriceGroupID
+      // While the rule groups are on their way the line sums are made, in a slice of their own.
+      if (!(await slicer.maybePause())) return false
+      engine.primeSums(id)
+      return true
+    },
+  }
+
+  const stepRules: Step = {
+    name: 'rules',
+    ask: (id) => api.GetRulesListAndItem({ PromotionID: id }),
+    usable: (reply) => isOk(reply) && records(reply.data).length > 0,
+    take(id, reply) {
+      const promo = state.promotionList[id]
+      const groups = indexRuleGroups(records(reply.data) as unknown as RuleGroupData[])
+      const byId = idMap<RuleGroup>()
+      for (const group of groups) byId[group.RulesID] = group
+      const rulesId = startRulesId(groups, raw.promotionList[id].priceGroupRank[0]?.PriceGroupID ?? '')
+      promo.Rules = byId
+      promo.RulesID = rulesId
+      Object.assign(state.showPromotion[id], { Rules: byId, RulesList: groups, RulesID: rulesId })
+      return true
+    },
   }
 
   const CHAIN: Step[] = [stepDetail, stepProducts, stepPrices, stepPriceGroups, stepRules]
 
-  /** The chain of one promotion from one step on; true when it got through the last step. */
-  async function chainFrom(start: number, id: string, seq: number): Promise<boolean> {
-    for (let i = start; i < CHAIN.length; i += 1) {
-      if (!(await CHAIN[i](id, seq))) return false
+  /**
+   * The chain of one promotion from one step on; true when it got through the last step. Each
+   * step's request goes out once the reply before it proved usable, before that reply is worked
+   * on, so the network and the work overlap; a step whose promotion is not complete asks nothing.
+   */
+  async function chainFrom(start: number, id: string, seq: number, slicer: Slicer): Promise<boolean> {
+    if (start === 0) {
+      state.promotionList[id] = emptyWorking()
+      state.showPromotion[id] = emptyDisplay()
+    } else if (!complete(id)) {
+      return false
     }
+    // A reply that comes while the chain waits for it comes in a task of its own: a new slice
+    // starts then. One that came while the chain was still working on the reply before it does not.
+    let waiting = false
+    let cameWhileWaiting = false
+    const ask = (i: number, before: ApiReply | undefined): Promise<ApiReply> =>
+      CHAIN[i].ask(id, before).then((reply) => {
+        cameWhileWaiting = waiting
+        return reply
+      })
+    let asked = ask(start, undefined)
+    for (let i = start; i < CHAIN.length; i += 1) {
+      const step = CHAIN[i]
+      waiting = true
+      const reply = await asked
+      waiting = false
+      if (!isCurrent(seq)) return false
+      if (cameWhileWaiting) slicer.start()
+      if (!step.usable(reply)) {
+        fail(id, reply, step.name)
+        return false
+      }
+      if (i + 1 < CHAIN.length) asked = ask(i + 1, reply)
+      if (!(await step.take(id, reply, slicer)) || !(await slicer.maybePause())) return false
+    }
+    publish(id)
     return true
   }
 
@@ -246,14 +296,19 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
   function chainOperation(start: number): (id: string, done: Done) => Promise<void> {
     return async (id, done) => {
       const seq = loadSeq
-      const through = await chainFrom(start, id, seq)
+      const through = await chainFrom(
+        start,
+        id,
+        seq,
+        createSlicer(slices, () => isCurrent(seq)),
+      )
       if (isCurrent(seq)) done(through)
     }
   }
 
   /** One promotion's loading; every chain finishes exactly once. Stale chains yield null. */
-  async function runChain(id: string, seq: number): Promise<boolean | null> {
-    const through = await chainFrom(0, id, seq)
+  async function runChain(id: string, seq: number, slicer: Slicer): Promise<boolean | null> {
+    const through = await chainFrom(0, id, seq, slicer)
     if (!isCurrent(seq)) return null
     state.getDataOkCount += 1
     if (state.getDataOkCount === state.needGetDataCount) state.loadMessage = through ? LOAD_DONE : LOAD_INCOMPLETE
@@ -293,7 +348,9 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
     const serverOrder = api.GetPolicyPromoOrder({ PromotionID: raw.PromotionID }).then((r) => {
       if (isCurrent(seq) && isOk(r) && isRecord(r.data)) state.serverOrder = r.data as unknown as ServerPromoOrder
     })
-    await Promise.all([serverOrder, ...ids.map((id) => runChain(id, seq))])
+    // One slicer for the loading: the chains of an activity group share the page's time.
+    const slicer = createSlicer(slices, () => isCurrent(seq))
+    await Promise.all([serverOrder, ...ids.map((id) => runChain(id, seq, slicer))])
     if (!isCurrent(seq)) return
 
     // A stable sort: lines with equal SN keep their promotion's order.
@@ -310,13 +367,24 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
         confirmText: '加载',
       })
       if (!isCurrent(seq)) return
-      if (answer.confirm) applyServerOrder(raw.allProductList, order)
+      if (answer.confirm) {
+        applyServerOrder(raw.allProductList, order, (line) => {
+          const id = text(line.PromotionID)
+          const own = Object.hasOwn(raw.promotionList, id) ? raw.promotionList[id].Price : undefined
+          return own !== undefined && changeableAt(line, own[text(line.Sku)])
+        })
+      }
     }
 
+    // Nothing to wait for after a loading: the first amounts are computed at once, in a task of
+    // their own when the loading's last reply took its slice.
+    if (order !== null) slicer.start()
+    else if (!(await slicer.maybePause())) return
+    engine.calculateAllNow()
+    // The list is drawn in a task of its own when the computation took its slice.
+    if (!(await slicer.maybePause())) return
     state.loadStatus = 'ready'
     host.touchLines()
-    // Nothing to wait for after a loading: the first amounts are computed at once.
-    engine.calculateAllNow()
     // The loading indicator goes before the toast, so that hiding it cannot take the toast along.
     if (order === null) host.loading.hide()
     if (raw.loadMessage !== '' && raw.loadMessage !== LOAD_DONE) ui.toast({ title: raw.loadMessage, icon: 'none' })

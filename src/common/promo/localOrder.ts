@@ -11,6 +11,7 @@ import { PROMO_ORDER_KEY, writeKey } from './saved'
 import type { PromoPageState } from './state'
 
 export const SUBMIT_ROUTE = '/pages/subpage/home/policyPromo/submitPage'
+export const LOGIN_ROUTE = '/pages/login/login'
 export const CART_CACHE_INTERVAL_MS = 10000
 export const UNMET_QUESTION = '部分活动未满足规则需求，该部分SKU将以原价下单，是否继续？'
 
@@ -43,8 +44,15 @@ export function createLocalOrder(host: PromoHost): LocalOrder {
   async function savePolicyPromoOrder(force?: boolean): Promise<void> {
     // Still loading: the loading indicator is up, nothing to save yet.
     if (raw.loadStatus === 'loading' || raw.loadStatus === 'idle') return
+    // A change of the last 200 ms is computed before the rule groups are judged.
+    host.engine.flushPending()
     if (!allLoaded(raw)) {
       ui.toast({ title: LOAD_INCOMPLETE, icon: 'none' })
+      return
+    }
+    // A guest cannot save an order: the login comes first, as on the detail page.
+    if (deps.loggedIn?.() === false) {
+      deps.navigate(LOGIN_ROUTE)
       return
     }
     const acceptable = Object.values(raw.promotionList).every(
@@ -62,6 +70,7 @@ export function createLocalOrder(host: PromoHost): LocalOrder {
 
   function SaveShoppingCartCache(): void {
     if (!allLoaded(raw)) return
+    host.engine.flushPending()
     api.SaveShoppingCartCache(buildCartCache(raw) as unknown as ApiFields).catch(() => {})
   }
 

@@ -15,7 +15,7 @@ export type { PromoApi, PromoPageDeps, PromoPageOptions } from './host'
 export { LOAD_DONE, LOAD_INCOMPLETE } from './loading'
 export { lineKey, NO_LIMIT } from './lines'
 export { pagination, SEARCH_DELAY_MS } from './listing'
-export { CART_CACHE_INTERVAL_MS, SUBMIT_ROUTE } from './localOrder'
+export { CART_CACHE_INTERVAL_MS, LOGIN_ROUTE, SUBMIT_ROUTE } from './localOrder'
 export { SAVE_DELAY_MS } from './selectionSaver'
 
 export interface PromoPage extends PromoRuleEngine {
@@ -50,10 +50,16 @@ export interface PromoPage extends PromoRuleEngine {
 
 export function createPromoPage(state: PromoPageState, deps: PromoPageDeps, options: PromoPageOptions = {}): PromoPage {
   // The parts are made after the engine; its hooks reach them when a computation runs.
-  const engine = createPromoRuleEngine(state, { timers: deps.timers }, options, {
-    saveSelection: (id) => saver.savePolicyPromoProductToLocal(id),
-    refreshCartPage: (id) => listing.goPage(id),
-  })
+  const guest = (): boolean => deps.loggedIn?.() === false
+  const engine = createPromoRuleEngine(
+    state,
+    { timers: deps.timers },
+    { guest, ...options },
+    {
+      saveSelection: (id) => saver.savePolicyPromoProductToLocal(id),
+      refreshCartPage: (id) => listing.goPage(id),
+    },
+  )
   const host = createPromoHost(state, deps, options, engine)
   const saver = createSelectionSaver(host)
   const listing = createListing(host)

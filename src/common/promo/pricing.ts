@@ -16,9 +16,34 @@ import type {
 } from '../../types/promo'
 
 /** `PriceRange` read as a whole number (as an integer parse reads it: "-15.5" is -15). */
-function wholeNumber(value: unknown): number {
+export function wholeNumber(value: unknown): number {
   const n = Number.parseInt(text(value).trim(), 10)
   return Number.isFinite(n) ? n : 0
+}
+
+/** The fixed `Price` of an item (trimmed), or null when it is blank or "0". */
+export function fixedPriceOf(item: Pick<PriceGroupItem, 'Price'>): string | null {
+  const fixed = text(item.Price).trim()
+  return fixed !== '' && fixed !== '0' ? fixed : null
+}
+
+/**
+ * The market price changed by a whole percentage and cut (not rounded) to two decimals, from
+ * the market price and its units (`priceUnits(marketPrice, false)`, read once per SKU).
+ */
+export function derivedPrice(marketPrice: MoneyInput, units: number, range: number): Decimal {
+  // Thousands of items per promotion: in whole units of 1/10000 when the price allows it.
+  if (units === units) {
+    const scaledUp = units * (100 + range)
+    // price × (100 + range) / 100 in cents is scaledUp / 10000, cut toward zero.
+    if (Number.isSafeInteger(scaledUp)) return Math.trunc(scaledUp / 10000) / 100 + 0
+  }
+  const derived = money(marketPrice)
+    .times(10000)
+    .times(100 + range)
+    .div(100)
+    .div(10000)
+  return Number(cut2(derived).toString())
 }
 
 /**
@@ -27,21 +52,7 @@ function wholeNumber(value: unknown): number {
  * decimals: 12.8 at -15 is 10.88, 0.99 at -33 is 0.66, 100 at 0 stays 100.
  */
 export function finalPriceOf(item: Pick<PriceGroupItem, 'Price' | 'PriceRange'>, marketPrice: MoneyInput): Decimal {
-  const fixed = text(item.Price).trim()
-  if (fixed !== '' && fixed !== '0') return fixed
-  // Thousands of items per promotion: in whole units of 1/10000 when the price allows it.
-  const units = priceUnits(marketPrice, false)
-  if (units === units) {
-    const scaledUp = units * (100 + wholeNumber(item.PriceRange))
-    // price × (100 + range) / 100 in cents is scaledUp / 10000, cut toward zero.
-    if (Number.isSafeInteger(scaledUp)) return Math.trunc(scaledUp / 10000) / 100 + 0
-  }
-  const derived = money(marketPrice)
-    .times(10000)
-    .times(100 + wholeNumber(item.PriceRange))
-    .div(100)
-    .div(10000)
-  return Number(cut2(derived).toString())
+  return fixedPriceOf(item) ?? derivedPrice(marketPrice, priceUnits(marketPrice, false), wholeNumber(item.PriceRange))
 }
 
 function comparisonPrice(item: PriceGroupItem | undefined): string {

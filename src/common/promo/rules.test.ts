@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { PromoWorking, RuleItem, TagTally } from '../../types/promo'
-import { detailRuleCheck, groupBuyRuleCheck, groupRuleCheck, operator, type RuleCheckContext } from './rules'
+import {
+  detailRuleCheck,
+  groupBuyRuleCheck,
+  groupRuleCheck,
+  operator,
+  type RuleCheck,
+  type RuleCheckContext,
+} from './rules'
 import { emptyWorking, promoPageRecords } from './state'
 
 describe('operator', () => {
@@ -250,4 +257,34 @@ describe('the group-buy page’s rule check', () => {
     expect(check(context({ promo }), rule({ RuleType: '2', Quantity: 1 }), '', 'P')).toBe(false)
     expect(check(context({ promo }), rule({ RuleType: '1', Quantity: 46 }), '', 'P')).toBe(true)
   })
+})
+
+describe('the tips a guest reads', () => {
+  const promo = {
+    count: 6,
+    skuCount: 1,
+    oldAmount: '99.50',
+    amount: '80.00',
+    PriceGroup: { B: { PriceGroupID: 'B', Item: {}, amount: '90.00' } },
+  }
+  const groupBuy = groupBuyRuleCheck(() => ({ GroupBuyCount: 40, GroupBuyAmount: '800.50', bySku: {} }))
+
+  it.each([
+    // Money: no amount of it, as every price is hidden from a guest.
+    ['group', groupRuleCheck, '3', 200, '金额未满足，登录后显示'],
+    ['group', groupRuleCheck, '8', 800, '活动组金额未满足，登录后显示'],
+    ['detail', detailRuleCheck, '3', 100, '金额未满足，登录后显示'],
+    ['group-buy', groupBuy, '3', 1000, '拼团金额未满足，登录后显示'],
+    // Counts are no prices: they stay.
+    ['group', groupRuleCheck, '1', 10, '再购买4件商品'],
+    ['detail', detailRuleCheck, '2', 3, '再选中2种商品'],
+    ['group-buy', groupBuy, '1', 50, '已拼46件，还差4件商品拼成'],
+  ] as [string, RuleCheck, string, number, string][])(
+    'the %s check of a type %s rule ">=" %s tells a guest %j',
+    (_page, check, RuleType, Quantity, tips) => {
+      const r = rule({ RuleType, Quantity })
+      expect(check({ ...context({ promo, group: { groupAmount: '700' } }), guest: true }, r, 'B', 'P')).toBe(false)
+      expect(r.tips).toBe(tips)
+    },
+  )
 })

@@ -3,8 +3,7 @@
 // group-buy page's). Quantities and money are compared as exact decimals.
 import { Big, money, type MoneyInput } from '../../core/money'
 import { num, text, truthy } from '../../core/read'
-import type { Decimal, PromoWorking, RuleItem, TagTally } from '../../types/promo'
-import type { PromoPageState } from './state'
+import type { Decimal, GroupPromoRecord, PromoWorking, RuleItem, TagTally } from '../../types/promo'
 
 /** Labels of the rule types as the group pages' rules lists show them. */
 export const RULE_TYPE_LABELS: Readonly<Record<string, string>> = {
@@ -74,24 +73,66 @@ function roundHalfUpward(value: Big, dp: number): Big {
 }
 
 /** A money shortfall as the tips show it: rounded to two decimals, trailing zeros dropped. */
-export function moneyShortfall(shortfall: Big): string {
-  return roundHalfUpward(shortfall, 2).toString()
+export function moneyShortfall(shortfall: Big | number): string {
+  return roundHalfUpward(shortfall instanceof Big ? shortfall : new Big(shortfall), 2).toString()
 }
 
-/** What a rule check may read besides the rule: the page's records and the rule's promotion. */
+/**
+ * What a rule check may read besides the rule: the page-wide tallies and the rule's promotion.
+ * (The page's records hold these; the checks know nothing else of them.)
+ */
 export interface RuleCheckContext {
-  state: PromoPageState
+  state: {
+    readonly productTagsCountObj: readonly TagTally[]
+    readonly GroupPromoDetail: GroupPromoRecord
+  }
   promo: PromoWorking
+  /** No dealer is logged in: prices are hidden, so the tips name no amounts of money. */
+  guest?: boolean
 }
+
+/** What a guest reads for a money rule that is not met: every price is hidden from a guest. */
+export const GUEST_MONEY_TIPS = {
+  amount: '金额未满足，登录后显示',
+  groupAmount: '活动组金额未满足，登录后显示',
+  groupBuyAmount: '拼团金额未满足，登录后显示',
+} as const
 
 /** Checks one rule, sets its `tips` and returns whether it passes. */
 export type RuleCheck = (ctx: RuleCheckContext, rule: RuleItem, priceGroupId: string, promotionId: string) => boolean
 
-/** Applies a measurement: `tips` false on a pass, the text of the shortfall on a failure. */
-function judge(rule: RuleItem, value: Big, tipsFor: (shortfall: Big) => string): boolean {
-  const [ok, shortfall] = compare(value, text(rule.Operator), money(rule.Quantity))
+/** `compare` for whole numbers (counts), which doubles hold and subtract exactly. */
+function compareWhole(value: number, op: string, quantity: number): [boolean, number | null] {
+  switch (op.trim()) {
+    case '>':
+      return [value > quantity, quantity - value + 1]
+    case '>=':
+      return [value >= quantity, quantity - value]
+    case '=':
+      return [value === quantity, quantity - value]
+    case '<':
+      return [value < quantity, quantity - value]
+    case '<=':
+      return [value <= quantity, quantity - value + 1]
+    default:
+      return [false, null]
+  }
+}
+
+/**
+ * Applies a measurement: `tips` false on a pass, the text of the shortfall on a failure. Counts
+ * against a whole threshold are compared as numbers (dozens of rules every computation); money
+ * and anything else as exact decimals.
+ */
+function judge(rule: RuleItem, value: Big | number, tipsFor: (shortfall: Big | number) => string): boolean {
+  const quantity = rule.Quantity
+  const [ok, shortfall] =
+    typeof value === 'number' && Number.isSafeInteger(value) && Number.isSafeInteger(quantity)
+      ? compareWhole(value, text(rule.Operator), quantity)
+      : compare(typeof value === 'number' ? money(value) : value, text(rule.Operator), money(quantity))
   if (shortfall === null) return false
-  rule.tips = ok ? false : tipsFor(shortfall)
+  const tips = ok ? false : tipsFor(shortfall)
+  if (rule.tips !== tips) rule.tips = tips
   return ok
 }
 
@@ -132,10 +173,10 @@ function tagTerms(
   return extra
 }
 
-const n = (value: unknown): Big => money(num(value))
+const n = (value: unknown): number => num(value)
 
 /** The rule check of the promotion group page, with tag weighting and activity-group measures. */
-export const groupRuleCheck: RuleCheck = ({ state, promo }, rule) => {
+export const groupRuleCheck: RuleCheck = ({ state, promo, guest }, rule) => {
   const checkTag = truthy(rule.IsCheckTag)
   const count = checkTag ? 0 : num(promo.count)
   const skuCount = checkTag ? 0 : num(promo.skuCount)
@@ -148,7 +189,9 @@ export const groupRuleCheck: RuleCheck = ({ state, promo }, rule) => {
     case '2':
       return judge(rule, n(skuCount + extra.skuCount), (s) => `再选中${s}个${checkTag ? text(rule.CheckTag) : ''}SKU`)
     case '3':
-      return judge(rule, money(promo.oldAmount), (s) => `再购买${moneyShortfall(s)}元商品`)
+      return judge(rule, money(promo.oldAmount), (s) =>
+        guest ? GUEST_MONEY_TIPS.amount : `再购买${moneyShortfall(s)}元商品`,
+      )
     case '4':
       return judge(rule, n(bindsCount + extra.bindsCount), (s) => `再选中${s}个捆绑SKU`)
     case '5': {
@@ -161,7 +204,9 @@ export const groupRuleCheck: RuleCheck = ({ state, promo }, rule) => {
     case '7':
       return judge(rule, n(group.skuCount), (s) => `再选中${s}个SKU`)
     case '8':
-      return judge(rule, money(group.groupAmount), (s) => `活动组中再购买${moneyShortfall(s)}元商品`)
+      return judge(rule, money(group.groupAmount), (s) =>
+        guest ? GUEST_MONEY_TIPS.groupAmount : `活动组中再购买${moneyShortfall(s)}元商品`,
+      )
     default:
       return false
   }
@@ -171,7 +216,7 @@ export const groupRuleCheck: RuleCheck = ({ state, promo }, rule) => {
  * The detail page's check: types "1" to "5" only, no tags; a money rule measures the total at
  * the prices of the rule group's own price group (a step promotion: its amount).
  */
-export const detailRuleCheck: RuleCheck = ({ promo }, rule, priceGroupId) => {
+export const detailRuleCheck: RuleCheck = ({ promo, guest }, rule, priceGroupId) => {
   switch (text(rule.RuleType)) {
     case '1':
       return judge(rule, n(promo.count), (s) => `再购买${s}件商品`)
@@ -180,7 +225,7 @@ export const detailRuleCheck: RuleCheck = ({ promo }, rule, priceGroupId) => {
     case '3': {
       const step = text(promo.PromotionDetail?.PromotionType) === '3'
       const amount = step ? promo.amount : promo.PriceGroup[priceGroupId]?.amount
-      return judge(rule, money(amount), (s) => `再购买${moneyShortfall(s)}元商品`)
+      return judge(rule, money(amount), (s) => (guest ? GUEST_MONEY_TIPS.amount : `再购买${moneyShortfall(s)}元商品`))
     }
     case '4':
       return judge(rule, n(promo.bindsCount), (s) => `再选中${s}种捆绑商品`)
@@ -204,7 +249,7 @@ export interface GroupBuyTotals {
 
 /** The group-buy page's check: the group's running totals count toward types "1", "3" and "5". */
 export function groupBuyRuleCheck(totals: () => GroupBuyTotals): RuleCheck {
-  return ({ promo }, rule) => {
+  return ({ promo, guest }, rule) => {
     const t = totals()
     switch (text(rule.RuleType)) {
       case '1': {
@@ -213,7 +258,9 @@ export function groupBuyRuleCheck(totals: () => GroupBuyTotals): RuleCheck {
       }
       case '3': {
         const value = money(promo.oldAmount).plus(money(t.GroupBuyAmount))
-        return judge(rule, value, (s) => `已拼${value.toString()}元,还，${moneyShortfall(s)}元商品拼成`)
+        return judge(rule, value, (s) =>
+          guest ? GUEST_MONEY_TIPS.groupBuyAmount : `已拼${value.toString()}元,还，${moneyShortfall(s)}元商品拼成`,
+        )
       }
       case '5': {
         const line = promo.productListObj[text(rule.Sku)]

@@ -1,5 +1,9 @@
-// The dealer's saved selections under "policyPromoSaveProduct": the JSON text of a list with one
-// entry per promotion. The group pages and the detail page read and write the same layout.
+// The dealers' saved selections under "policyPromoSaveProduct": the JSON text of a list with one
+// entry per promotion and dealer. The group pages and the detail page read and write the same
+// layout. Each entry names its dealer (`UserID`, beside the fields of the layout) and is restored
+// for that dealer only, so a phone shared by several dealers never shows one the selection of
+// another. An entry without a dealer (written before entries named theirs) is nobody's: nobody
+// can tell whose it was, so it is not restored, and it ages out like any other.
 import type { KeyValueStore } from '../../platform/types'
 import { isRecord, num, text, truthy } from '../../core/read'
 import type { PromoLine, SavedSelection, SavedSelectionEntry } from '../../types/promo'
@@ -27,13 +31,25 @@ export function writeKey(storage: Pick<KeyValueStore, 'setSync'>, key: string, v
   }
 }
 
+/** A saved selection with the dealer it belongs to (absent in entries that name none). */
+export interface DealerSelection extends SavedSelection {
+  UserID?: string
+}
+
+/** The dealer an entry belongs to: its `UserID` as a text, "" when it names none. */
+const ownerOf = (entry: { UserID?: unknown }): string => text(entry.UserID)
+
+/** The entry of this promotion and this dealer. */
+const isEntryOf = (entry: DealerSelection, promotionId: string, userId: string): boolean =>
+  text(entry.PromotionID) === promotionId && userId !== '' && ownerOf(entry) === userId
+
 /**
  * The stored list; text that is not JSON, or JSON that is not a list, reads as an empty list.
  * Entries that are not of this layout (no promotion, no time of save, a `List` that is not a map
  * of records) are dropped, and so are the entries of a `List` that are not records: they are
  * neither restored nor written back.
  */
-export function parseSavedSelections(stored: unknown): SavedSelection[] {
+export function parseSavedSelections(stored: unknown): DealerSelection[] {
   let value: unknown = stored
   if (typeof stored === 'string') {
     if (stored.trim() === '') return []
@@ -44,7 +60,7 @@ export function parseSavedSelections(stored: unknown): SavedSelection[] {
     }
   }
   if (!Array.isArray(value)) return []
-  const kept: SavedSelection[] = []
+  const kept: DealerSelection[] = []
   for (const entry of value) {
     if (!isRecord(entry) || !isRecord(entry.List)) continue
     const promotionId = text(entry.PromotionID)
@@ -60,16 +76,17 @@ export function parseSavedSelections(stored: unknown): SavedSelection[] {
   return kept
 }
 
-export function readSavedSelections(storage: Pick<KeyValueStore, 'getSync'>): SavedSelection[] {
+export function readSavedSelections(storage: Pick<KeyValueStore, 'getSync'>): DealerSelection[] {
   return parseSavedSelections(readKey(storage, SAVED_SELECTION_KEY))
 }
 
-/** The saved entries of one promotion, by `Sku`. */
+/** The saved entries of one promotion for one dealer, by `Sku`. */
 export function savedListOf(
-  selections: readonly SavedSelection[],
+  selections: readonly DealerSelection[],
   promotionId: string,
+  userId: string,
 ): Record<string, SavedSelectionEntry> {
-  const entry = selections.find((s) => text(s.PromotionID) === promotionId)
+  const entry = selections.find((s) => isEntryOf(s, promotionId, userId))
   return entry && isRecord(entry.List) ? entry.List : {}
 }
 
@@ -86,24 +103,26 @@ export function selectionListOf(lines: readonly PromoLine[]): Record<string, Sav
 }
 
 /**
- * Writes one promotion's selection: its entry is updated in place (or appended), entries of
- * other promotions older than 30 days are dropped.
+ * Writes one dealer's selection of one promotion: that entry is updated in place (or appended);
+ * every other entry (other promotions, other dealers, entries naming none) older than 30 days is
+ * dropped.
  */
 export function writeSavedSelection(
   storage: Pick<KeyValueStore, 'getSync' | 'setSync'>,
   promotionId: string,
+  userId: string,
   list: Record<string, SavedSelectionEntry>,
   now: number,
-): SavedSelection[] {
+): DealerSelection[] {
   const kept = readSavedSelections(storage).filter(
-    (entry) => text(entry.PromotionID) === promotionId || now - num(entry.time, Number.NaN) <= SAVED_SELECTION_TTL_MS,
+    (entry) => isEntryOf(entry, promotionId, userId) || now - num(entry.time, Number.NaN) <= SAVED_SELECTION_TTL_MS,
   )
-  const own = kept.find((entry) => text(entry.PromotionID) === promotionId)
+  const own = kept.find((entry) => isEntryOf(entry, promotionId, userId))
   if (own) {
     own.time = now
     own.List = list
   } else {
-    kept.push({ time: now, PromotionID: promotionId, List: list })
+    kept.push({ time: now, PromotionID: promotionId, UserID: userId, List: list })
   }
   writeKey(storage, SAVED_SELECTION_KEY, JSON.stringify(kept))
   return kept

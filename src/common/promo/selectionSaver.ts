@@ -2,7 +2,7 @@
 // promotion, and the save runs 1000 ms after the last ask (one pending save per promotion). A page
 // that goes, or loads again, writes what is pending at once.
 import type { TimerHandle } from '../../platform/types'
-import type { PromoHost } from './host'
+import { userIdOf, type PromoHost } from './host'
 import { selectionListOf, writeSavedSelection } from './saved'
 
 export const SAVE_DELAY_MS = 1000
@@ -15,30 +15,31 @@ export interface SelectionSaver {
 
 export function createSelectionSaver(host: PromoHost): SelectionSaver {
   const { storage, timers } = host.deps
-  const pending = new Map<string, TimerHandle>()
+  // Each pending save keeps the dealer it was asked for: a login that changes before it is
+  // written (the page then loads again and writes what is pending first) does not make it another's.
+  const pending = new Map<string, { handle: TimerHandle; owner: string }>()
 
-  function write(promotionId: string): void {
+  function write(promotionId: string, owner: string): void {
     const promo = host.raw.promotionList[promotionId]
     if (!promo) return
-    writeSavedSelection(storage, promotionId, selectionListOf(promo.ProductList), timers.now())
+    writeSavedSelection(storage, promotionId, owner, selectionListOf(promo.ProductList), timers.now())
   }
 
   return {
     savePolicyPromoProductToLocal(promotionId) {
-      timers.clearTimeout(pending.get(promotionId))
-      pending.set(
-        promotionId,
-        timers.setTimeout(() => {
-          pending.delete(promotionId)
-          write(promotionId)
-        }, SAVE_DELAY_MS),
-      )
+      const owner = pending.get(promotionId)?.owner ?? userIdOf(host.deps)
+      timers.clearTimeout(pending.get(promotionId)?.handle)
+      const handle = timers.setTimeout(() => {
+        pending.delete(promotionId)
+        write(promotionId, owner)
+      }, SAVE_DELAY_MS)
+      pending.set(promotionId, { handle, owner })
     },
     flushSaves() {
-      for (const [id, handle] of [...pending]) {
+      for (const [id, { handle, owner }] of [...pending]) {
         timers.clearTimeout(handle)
         pending.delete(id)
-        write(id)
+        write(id, owner)
       }
     },
   }

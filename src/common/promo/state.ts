@@ -52,6 +52,8 @@ export interface PromoPageState {
   getDataOkCount: number
   /** The completion message of the last loading ("加载完成" or the retry hint), or why it failed. */
   loadMessage: string
+  /** Why each promotion that failed to load did (the server's message or the step's own text). */
+  loadFailures: Record<string, string>
   serverOrder: ServerPromoOrder | null
   /** The lines that pass the search or the ticked-only filter. */
   needShowProductList: PromoLine[]
@@ -157,6 +159,7 @@ export function promoPageRecords(
     needGetDataCount: 0,
     getDataOkCount: 0,
     loadMessage: '',
+    loadFailures: {},
     serverOrder: null,
     needShowProductList: plain([]),
     showProductList: plain([]),

@@ -143,10 +143,31 @@ describe('sums kept between computations', () => {
     const old = promo.productListObj.p1.priceGroup.B
     promo.productListObj.p1.priceGroup.B = { ...old, finalPrice: '10' }
     p.page.countChange(31, keyOfSku(p, 'p1'))
-    await vi.advanceTimersByTimeAsync(200)
+    // The sums of a group not chosen are written in the task after the computation.
+    await vi.advanceTimersByTimeAsync(201)
     expect(promo.productListObj.p1.priceGroup.B.Sum).toBe('3720.00')
     // With p5, required and so ticked: 1 × 6 × 5.95.
     expect(promo.PriceGroup.B.amount).toBe('3755.70')
+  })
+})
+
+describe('the item sums of the price groups', () => {
+  it('are written for the chosen group with the lines, and for the others in the task after', async () => {
+    const p = await open()
+    p.page.countChange(5, keyOfSku(p, 'p1'))
+    await vi.advanceTimersByTimeAsync(200)
+    const promo = p.state.promotionList.P
+    const items = promo.productListObj.p1.priceGroup
+    // 5 × 12 at 12.8, 10.88 and 10.24: the lines show the chosen group's (C, "满800元") at once.
+    expect(promo.PriceGroupID).toBe('C')
+    expect([items.C.Sum, promo.productListObj.p1.Sum]).toEqual(['614.40', '614.40'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([items.A.Sum, items.B.Sum, items.C.Sum]).toEqual(['768.00', '652.80', '614.40'])
+    // What is left to write is written before the kept sums are dropped too.
+    p.page.countChange(6, keyOfSku(p, 'p1'))
+    await vi.advanceTimersByTimeAsync(200)
+    p.page.cancelPending()
+    expect([items.B.Sum, items.C.Sum]).toEqual(['783.36', '737.28'])
   })
 })
 

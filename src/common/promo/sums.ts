@@ -3,7 +3,14 @@
 // each line), recomputes only the sums of the lines that changed, and totals the cached cents of
 // flat arrays. So one changed quantity costs about one plain read of the lines, and thousands of
 // lines are summed without touching anything but what moved. Line and item records are plain
-// data written directly (with constant field names, so that each write stays a fast one); their views follow the page's `linesRevision`.
+// data written directly (with constant field names, so that each write stays a fast one); their
+// views follow the page's `linesRevision`.
+//
+// The sum texts of the price-group items (`Sum`, one per line and price group) are written when
+// they are wanted: those of the chosen price group before the lines take them (the screen shows
+// them), all others by `writeSums()`, which the engine runs in the task after the computation. The
+// amounts and the rule checks need only the cents, so the first amounts of thousands of lines
+// wait for no text but the ones shown.
 import { num, text, truthy } from '../../core/read'
 import type {
   PriceGroupInfo,
@@ -13,7 +20,7 @@ import type {
   PromoWorking,
   TagTally,
 } from '../../types/promo'
-import { fmtCents, lineCents, priceUnits } from './units'
+import { div100, fmtCents, lineCents, priceUnits } from './units'
 
 export const hasCode = (line: PromoLine): boolean => text(line.ProductCode) !== ''
 
@@ -38,6 +45,8 @@ class Layout {
   ids: string[] = []
   groups: PriceGroupInfo[] = []
   lines: PromoLine[] = []
+  /** The lines without a product code (never summed; they take their market price only). */
+  uncoded: PromoLine[] = []
   items: PriceGroupItem[] = []
   /** Nothing computed since the layout was made. */
   fresh = true
@@ -48,11 +57,13 @@ class Layout {
   marketPrice: unknown[] = []
   marketUnits = new Float64Array(0)
   oldCents = new Float64Array(0)
-  /** Each item's price, its units (see units.ts) and whether they were read from this item. */
-  slotPrice: unknown[] = []
+  /** Each item's price in units (see units.ts), read when the item record was taken. */
   slotUnits = new Float64Array(0)
-  slotKnown = new Uint8Array(0)
   slotCents = new Float64Array(0)
+  /** 1 where the item's `Sum` text does not yet hold `slotCents` (price-group sums). */
+  sumPending = new Uint8Array(0)
+  /** How many of them. */
+  pendingCount = 0
   /** Lines whose sums or tick changed in the last computation. */
   dirty = new Uint8Array(0)
   /** Lines with an item that is another record than at the last computation. */
@@ -71,7 +82,9 @@ class Layout {
     this.priceGroups = promo.PriceGroup
     this.groups = Object.values(promo.PriceGroup)
     this.ids = this.groups.map((g) => text(g.PriceGroupID))
-    this.lines = promo.ProductList.filter(hasCode)
+    this.lines = []
+    this.uncoded = []
+    for (const line of promo.ProductList) (hasCode(line) ? this.lines : this.uncoded).push(line)
     const n = this.lines.length
     const slots = n * this.ids.length
     this.items = new Array<PriceGroupItem>(slots)
@@ -79,23 +92,30 @@ class Layout {
     this.pack = new Float64Array(n).fill(Number.NaN)
     this.ticked = new Uint8Array(n)
     this.bind = new Uint8Array(n)
-    this.marketPrice = this.lines.map((line) => promo.Price[text(line.Sku)])
-    this.marketUnits = Float64Array.from(this.marketPrice, (price) => priceUnits(price, false))
+    this.marketPrice = new Array<unknown>(n)
+    this.marketUnits = new Float64Array(n)
+    for (let li = 0; li < n; li += 1) {
+      const price = promo.Price[text(this.lines[li].Sku)]
+      this.marketPrice[li] = price
+      this.marketUnits[li] = priceUnits(price, false)
+    }
     this.oldCents = new Float64Array(n)
-    this.slotPrice = new Array<unknown>(slots)
     this.slotUnits = new Float64Array(slots)
-    this.slotKnown = new Uint8Array(slots)
-    this.slotCents = new Float64Array(slots)
+    // No cents known yet: every slot's sum is made (and its text written) at the first computation.
+    this.slotCents = new Float64Array(slots).fill(Number.NaN)
+    this.sumPending = new Uint8Array(slots)
+    this.pendingCount = 0
     this.dirty = new Uint8Array(n)
     this.itemsMoved = new Uint8Array(n)
     this.fresh = true
   }
 
   /**
-   * Takes every line's item of every group; the fault when one is missing. Runs before anything
-   * is written, so a computation that cannot finish changes nothing.
+   * Takes every line's item of every group, and the price of an item that is another record than
+   * before (rounded to whole units for the price-group sums); the fault when one is missing. Runs
+   * before anything is written, so a computation that cannot finish changes nothing.
    */
-  collect(): string | null {
+  collect(round: boolean): string | null {
     const { lines, ids, items } = this
     const n = lines.length
     for (let li = 0; li < n; li += 1) {
@@ -110,7 +130,9 @@ class Layout {
         const k = gi * n + li
         if (items[k] !== item) {
           items[k] = item
-          this.slotKnown[k] = 0
+          this.slotUnits[k] = priceUnits(item.finalPrice, round)
+          // Another record: its sum text is written anew even when the cents stay.
+          this.slotCents[k] = Number.NaN
           this.itemsMoved[li] = 1
         }
       }
@@ -148,22 +170,14 @@ class Layout {
 
   /**
    * Whether line `li` must be summed again: its count or package size moved, or one of its items
-   * is another record (whose price is then read). Its market-price sum is remade with it.
+   * is another record. Its market-price sum is remade with it.
    */
-  visit(li: number, marketSums: boolean, round: boolean): boolean {
+  visit(li: number, marketSums: boolean): boolean {
     const moved = this.readLine(li, marketSums)
     if (!moved && this.itemsMoved[li] === 0) return false
     if (this.itemsMoved[li] === 1) {
       this.itemsMoved[li] = 0
       this.dirty[li] = 1
-      const n = this.lines.length
-      for (let gi = 0; gi < this.ids.length; gi += 1) {
-        const k = gi * n + li
-        if (this.slotKnown[k] === 1) continue
-        this.slotKnown[k] = 1
-        this.slotPrice[k] = this.items[k].finalPrice
-        this.slotUnits[k] = priceUnits(this.slotPrice[k], round)
-      }
     }
     return true
   }
@@ -185,12 +199,29 @@ class Layout {
   }
 }
 
+/**
+ * What a computation leaves for the refresh of the lines: the lines with a product code in the
+ * layout's order, which of them changed, and what was read of each: its market price and its
+ * item of every price group (`items[g × lines + l]`, groups in `ids` order).
+ */
+export interface LinesView {
+  lines: PromoLine[]
+  uncoded: PromoLine[]
+  dirty: Uint8Array
+  marketPrice: unknown[]
+  ids: string[]
+  items: PriceGroupItem[]
+}
+
+function viewOf(L: Layout): LinesView {
+  return { lines: L.lines, uncoded: L.uncoded, dirty: L.dirty, marketPrice: L.marketPrice, ids: L.ids, items: L.items }
+}
+
 export interface PriceGroupResult extends SumTotals {
   /** Cents of the ticked lines in each group, by `PriceGroupID`. */
   amounts: { group: PriceGroupInfo; cents: number }[]
-  /** The lines with a product code, and which of them changed (sums or tick). */
-  lines: PromoLine[]
-  dirty: Uint8Array
+  /** The lines with a product code, which of them changed (sums or tick), and what was read. */
+  view: LinesView
 }
 
 /** The price-group sums of a promotion (every type but "3"). */
@@ -200,23 +231,30 @@ export class PriceGroupSums {
   run(promo: PromoWorking, marketSums: boolean): PriceGroupResult | string {
     const L = this.layout
     L.fit(promo)
-    const fault = L.collect()
+    // Group prices are summed as their × 10000 rounded to a whole number.
+    const fault = L.collect(true)
     if (fault !== null) return fault
     const n = L.lines.length
     const m = L.ids.length
     for (let li = 0; li < n; li += 1) {
-      // Group prices are summed as their × 10000 rounded to a whole number.
-      if (!L.visit(li, marketSums, true)) continue
+      if (!L.visit(li, marketSums)) continue
       const c = L.count[li]
       const p = L.pack[li]
+      // Whole counts and package sizes: each sum is one product of safe integers (see units.ts).
+      const cp = Number.isInteger(c) && Number.isInteger(p) ? c * p : Number.NaN
       for (let gi = 0; gi < m; gi += 1) {
         const k = gi * n + li
-        const cents = lineCents(L.slotUnits[k], L.slotPrice[k], true, c, p)
-        L.slotCents[k] = cents
-        const item = L.items[k]
-        const sum = fmtCents(cents)
-        if (item.Sum !== sum) {
-          item.Sum = sum
+        const product = L.slotUnits[k] * cp
+        const cents = Number.isSafeInteger(product)
+          ? div100(product)
+          : lineCents(L.slotUnits[k], L.items[k].finalPrice, true, c, p)
+        // A sum that moved: its text is written when it is wanted (see above).
+        if (cents !== L.slotCents[k]) {
+          L.slotCents[k] = cents
+          if (L.sumPending[k] === 0) {
+            L.sumPending[k] = 1
+            L.pendingCount += 1
+          }
           L.dirty[li] = 1
         }
       }
@@ -228,15 +266,39 @@ export class PriceGroupSums {
       for (let li = 0; li < n; li += 1) if (L.ticked[li] === 1) cents += L.slotCents[base + li]
       return { group, cents }
     })
-    return { ...L.totals(), amounts, lines: L.lines, dirty: L.dirty }
+    return { ...L.totals(), amounts, view: viewOf(L) }
+  }
+
+  /** Sum texts not written yet. */
+  get pendingSums(): number {
+    return this.layout.pendingCount
+  }
+
+  /** Writes the item sum texts still to be written: of one price group, or of all of them. */
+  writeSums(priceGroupId?: string): void {
+    const L = this.layout
+    if (L.pendingCount === 0) return
+    const n = L.lines.length
+    for (let gi = 0; gi < L.ids.length; gi += 1) {
+      if (priceGroupId !== undefined && L.ids[gi] !== priceGroupId) continue
+      const base = gi * n
+      for (let li = 0; li < n; li += 1) {
+        const k = base + li
+        if (L.sumPending[k] === 0) continue
+        L.sumPending[k] = 0
+        L.pendingCount -= 1
+        const item = L.items[k]
+        const sum = fmtCents(L.slotCents[k])
+        if (item.Sum !== sum) item.Sum = sum
+      }
+    }
   }
 }
 
 export interface StepResult extends SumTotals {
   /** Cents of the ticked lines, each at its chosen tier. */
   cents: number
-  lines: PromoLine[]
-  dirty: Uint8Array
+  view: LinesView
 }
 
 /** The step sums of a promotion (type "3"): every line at the best tier whose threshold it reaches. */
@@ -253,7 +315,8 @@ export class StepSums {
     const L = this.layout
     const refit = L.fresh || L.productList !== promo.ProductList || L.priceGroups !== promo.PriceGroup
     L.fit(promo)
-    const fault = L.collect()
+    // Tier prices are summed as they stand (the price-group sums round them first).
+    const fault = L.collect(false)
     if (fault !== null) return fault
     const n = L.lines.length
     const m = L.ids.length
@@ -263,8 +326,7 @@ export class StepSums {
 
     // Lines whose count or package size moved; the others keep their sums unless a price moved.
     const moved = new Uint8Array(n)
-    // Tier prices are summed as they stand (the price-group sums round them first).
-    for (let li = 0; li < n; li += 1) moved[li] = L.visit(li, marketSums, false) ? 1 : 0
+    for (let li = 0; li < n; li += 1) moved[li] = L.visit(li, marketSums) ? 1 : 0
     // Each product code's total quantity, ticked lines or not.
     codeTotals.fill(0)
     for (let li = 0; li < n; li += 1) codeTotals[codeOf[li]] += L.count[li]
@@ -280,7 +342,7 @@ export class StepSums {
       if (moved[li] === 1) {
         for (let gi = 0; gi < m; gi += 1) {
           const k = gi * n + li
-          const cents = lineCents(L.slotUnits[k], L.slotPrice[k], false, c, p)
+          const cents = lineCents(L.slotUnits[k], L.items[k].finalPrice, false, c, p)
           L.slotCents[k] = cents
           const item = L.items[k]
           const sum = fmtCents(cents)
@@ -319,7 +381,7 @@ export class StepSums {
 
     let cents = 0
     for (let li = 0; li < n; li += 1) if (L.ticked[li] === 1) cents += this.choiceCents[li]
-    return { ...L.totals(), cents, lines: L.lines, dirty: L.dirty }
+    return { ...L.totals(), cents, view: viewOf(L) }
   }
 
   /** Ranks of the groups (−1: not ranked) and each line's product code, made with the layout. */
@@ -375,6 +437,8 @@ export class TallySums {
   private tagIndex = new Int32Array(0)
   private tags: string[] = []
   private tagIds = new Map<string, number>()
+  /** Per `PromotionID` value: whether its lines stay out of the group's tallies. */
+  private excludedOf = new Map<unknown, number>()
 
   run(all: PromoLine[], notToGroupText: string, promotions: Record<string, PromoWorking>): TallyResult {
     const notToGroup = notToGroupText.toUpperCase()
@@ -393,8 +457,11 @@ export class TallySums {
       this.priceOf = new Array<unknown>(n)
       this.tagOf = new Array<unknown>(n).fill(Symbol.for('unread'))
       this.tagIndex = new Int32Array(n)
+      this.excludedOf.clear()
       this.fresh = true
     }
+    // Each promotion's price map, looked up once per run.
+    const priceMaps = new Map<unknown, Record<string, string | number> | undefined>()
     let count = 0
     let skuCount = 0
     let cents = 0
@@ -415,8 +482,12 @@ export class TallySums {
       this.bind[i] = truthy(line.Bind) ? 1 : 0
       if (this.promotionOf[i] !== line.PromotionID) {
         this.promotionOf[i] = line.PromotionID
-        const id = text(line.PromotionID)
-        this.excluded[i] = notToGroup.includes(id.toUpperCase()) ? 1 : 0
+        let excluded = this.excludedOf.get(line.PromotionID)
+        if (excluded === undefined) {
+          excluded = notToGroup.includes(text(line.PromotionID).toUpperCase()) ? 1 : 0
+          this.excludedOf.set(line.PromotionID, excluded)
+        }
+        this.excluded[i] = excluded
         this.priceMapOf[i] = undefined
         this.priceOf[i] = undefined
         moved = true
@@ -426,9 +497,12 @@ export class TallySums {
       if (p !== this.pack[i]) moved = true
       this.pack[i] = p
       // The line's market price from its own promotion's price map, else the one it shows.
-      const id = text(line.PromotionID)
-      const owner = Object.hasOwn(promotions, id) ? promotions[id] : undefined
-      const map = owner?.Price
+      let map = priceMaps.get(line.PromotionID)
+      if (map === undefined && !priceMaps.has(line.PromotionID)) {
+        const id = text(line.PromotionID)
+        map = Object.hasOwn(promotions, id) ? promotions[id].Price : undefined
+        priceMaps.set(line.PromotionID, map)
+      }
       if (map !== this.priceMapOf[i] || map === undefined) {
         this.priceMapOf[i] = map
         const own = map?.[text(line.Sku)]

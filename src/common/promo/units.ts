@@ -81,7 +81,7 @@ export function roundedScaled(input: MoneyInput): Scaled {
 }
 
 /** `a / 100` rounded to whole cents, halves away from zero, for a safe integer `a`. */
-function div100(a: number): number {
+export function div100(a: number): number {
   const abs = Math.abs(a)
   const r = Math.floor(abs / 100) + (abs % 100 >= 50 ? 1 : 0)
   return a < 0 ? -r : r
@@ -107,13 +107,17 @@ export function centsOf(input: MoneyInput): number {
   return Number(money(input).times(100).round(0, Big.roundHalfUp).toFixed(0))
 }
 
+/** ".00" to ".99": the cents of a text, made once (thousands of sums are written per computation). */
+const FRACTIONS = Array.from({ length: 100 }, (_, i) => `${i < 10 ? '.0' : '.'}${i}`)
+
 /** The two-decimal text of whole cents: 1088 → "10.88", -5 → "-0.05". */
 export function fmtCents(cents: number): string {
-  const abs = Math.abs(cents)
+  const abs = cents < 0 ? -cents : cents
   const whole = Math.floor(abs / 100)
-  const frac = abs % 100
-  const body = `${whole}.${frac < 10 ? '0' : ''}${frac}`
-  return cents < 0 && abs !== 0 ? `-${body}` : body
+  const frac = abs - whole * 100
+  // Whole cents always; anything else (no safe integer) goes the long way.
+  if (!Number.isSafeInteger(abs)) return `${cents < 0 ? '-' : ''}${whole}.${String(Math.round(frac)).padStart(2, '0')}`
+  return cents < 0 ? `-${whole}${FRACTIONS[frac]}` : whole + FRACTIONS[frac]
 }
 
 /** Two-decimal text of a sum of money terms, exact (the few sums outside the hot loops). */

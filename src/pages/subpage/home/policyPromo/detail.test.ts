@@ -174,6 +174,40 @@ describe('the promotion detail', () => {
     expect(app.platform.storage.getSync('policyPromoOrder')).toBe('')
   })
 
+  it('drops from the restored selection a line without a market price', async () => {
+    const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
+    const { http } = app.platform
+    const served = http.fallback!
+    // The first two pens of the promotion, both ticked at 6 packs; the service has no price for the first.
+    const skus = seedCatalogue()
+      .products.filter((p) => p.ProductName.includes('按动中性笔') && p.IsOnSale)
+      .flatMap((p) => p.types.flatMap((t) => t.skus.map((k) => k.SKUCode)))
+      .slice(0, 2)
+    http.reply('/api/Promo/GetSkuPrice', async (request: Parameters<typeof served>[0]) => {
+      const reply = (await served(request)).body as { data: Record<string, string> }
+      delete reply.data[skus[0]]
+      return reply
+    })
+    const ticked = (sku: string) => ({ SKU: sku, Count: 6, checked: true })
+    app.platform.storage.setSync(
+      'policyPromoSaveProduct',
+      JSON.stringify([
+        {
+          time: Date.now(),
+          PromotionID: '2101',
+          UserID: app.context.session.state.userinfo.userinfo.UserID,
+          List: { [skus[0]]: ticked(skus[0]), [skus[1]]: ticked(skus[1]) },
+        },
+      ]),
+    )
+    await app.mountPage(`${DETAIL}?PromotionID=2101`)
+    await app.flush()
+    // The required pen and the second pen; the first is back at its start, unticked.
+    expect(bar()).toContain('SKU数:2件数:8')
+    const boxes = lines().map((l) => l.querySelector('[role="checkbox"]')?.getAttribute('aria-checked'))
+    expect(boxes.filter((b) => b === 'true')).toHaveLength(2)
+  })
+
   it('goes to the promotion list 1000 ms after a promotion that cannot be read', async () => {
     const app = await open(`${DETAIL}?PromotionID=9999`)
     expect(app.platform.ui.toastTexts()).toEqual(['活动不存在或已结束'])
@@ -195,6 +229,38 @@ describe('the promotion detail', () => {
     await app.flush()
     expect(routes(app).at(-1)).toBe('/pages/login/login')
     expect(app.platform.http.to('/api/Promo/GetCartListJson')).toHaveLength(0)
+  })
+
+  it('keeps a dealer’s selection for that dealer: another who logs in on the phone starts afresh', async () => {
+    const app = await open(`${DETAIL}?PromotionID=2101`)
+    const demo = app.context.session.state.userinfo.userinfo.UserID
+    lines()[3].querySelector<HTMLElement>('[role="checkbox"]')!.click()
+    await later(app, 1500)
+    expect(bar()).toContain('SKU数:2')
+    app.context.session.logout()
+    await app.flush()
+    app.login('credit')
+    await later(app, 1500)
+    expect(bar()).toContain('SKU数:1')
+    const saved = JSON.parse(String(app.platform.storage.getSync('policyPromoSaveProduct'))) as { UserID: string }[]
+    expect(saved.map((e) => e.UserID)).toContain(demo)
+    app.context.session.logout()
+    app.login('demo')
+    await later(app, 1500)
+    expect(bar()).toContain('SKU数:2')
+  })
+
+  it('tells a guest the missing counts but no amounts of money in "温馨提示"', async () => {
+    const app = createTestApp({ sandbox: true, fakeTimers: true })
+    await app.mountPage(`${DETAIL}?PromotionID=2101`)
+    await app.flush()
+    await type(app, lines()[3].querySelector<HTMLInputElement>('input')!, '10')
+    lines()[4].querySelector<HTMLElement>('[role="checkbox"]')!.click()
+    await later(app, 300)
+    const tips = testId('rules-tips', document)?.textContent ?? ''
+    expect(tips).toContain('再购买17件商品')
+    expect(tips).toContain('金额未满足，登录后显示')
+    expect(tips).not.toMatch(/\d+(\.\d+)?元/)
   })
 
   it('loads again from the start when another dealer logs in', async () => {

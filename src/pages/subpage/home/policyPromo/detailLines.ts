@@ -184,3 +184,68 @@ export function lineFigures(line: PromoLine, type: string, guest = false): LineF
     tiers: [],
   }
 }
+
+// ------------------------------------------------------------------------------ a line's view
+
+/** Everything one line of the detail draws, as plain values. */
+export interface DetailLineView {
+  sku: string
+  name: string
+  picture: string
+  checked: boolean
+  count: number
+  required: boolean
+  bind: boolean
+  canCount: boolean
+  canTick: boolean
+  figures: LineFigures
+  min: number
+  max: number
+  packing: string
+}
+
+export interface DetailLineContext {
+  type: string
+  imageHost: string
+  /** The page has loaded: lines can be ticked and counted. */
+  ready: boolean
+  guest: boolean
+}
+
+export function detailLineView(line: PromoLine, ctx: DetailLineContext): DetailLineView {
+  const required = truthy(line.Required)
+  const canChange = ctx.ready && changeable(line)
+  const { min, max } = boundsOf(line)
+  return {
+    sku: text(line.Sku),
+    name: text(line.SkuName) || text(line.Sku),
+    picture: `${ctx.imageHost}/product/${text(line.ProductCode)}/img200/1.jpg`,
+    checked: line.checked === true,
+    count: num(line.Count),
+    required,
+    bind: truthy(line.Bind),
+    canCount: canChange,
+    canTick: canChange && !required,
+    figures: lineFigures(line, ctx.type, ctx.guest),
+    min,
+    max,
+    packing: text(line.PackingUnit),
+  }
+}
+
+/** Two views that draw the same line the same way. */
+export function sameDetailLineView(a: DetailLineView, b: DetailLineView): boolean {
+  for (const key of Object.keys(a) as (keyof DetailLineView)[]) {
+    if (key === 'figures') continue
+    if (a[key] !== b[key]) return false
+  }
+  const f = a.figures
+  const g = b.figures
+  return (
+    f.market === g.market &&
+    f.price === g.price &&
+    f.total === g.total &&
+    f.tiers.length === g.tiers.length &&
+    f.tiers.every((row, i) => row === g.tiers[i])
+  )
+}

@@ -7,33 +7,27 @@ import type { ApiCatalogue } from '../../../../core/api'
 import { isOk, isRecord, msgOf, rec, records, text, truthy } from '../../../../core/read'
 import { buildRoute } from '../../../../core/shell/route'
 import type { KeyValueStore, Scanner, TimerHandle, Timers, Ui } from '../../../../platform/types'
-import type {
-  PriceGroupInfo,
-  PriceGroupItem,
-  PromoDetail,
-  PromoLine,
-  RuleGroup,
-  RuleGroupData,
-} from '../../../../types/promo'
+import type { PromoDetail, PromoLine, RuleGroup, RuleGroupData } from '../../../../types/promo'
 import {
+  changeableAt,
   COMPUTE_DELAY_MS,
+  createSlicer,
   createPromoPageState,
   createPromoRuleEngine,
   DETAIL_ENGINE_OPTIONS,
   DETAIL_RULE_TYPE_LABELS,
   emptyDisplay,
   emptyWorking,
-  finalPriceOf,
   indexRuleGroups,
   idMap,
   plainMap,
   PROMO_ORDER_KEY,
-  rankPriceGroups,
   readSavedSelections,
   savedListOf,
   selectionListOf,
   startRulesId,
   SUBMIT_ROUTE,
+  takePriceGroups,
   writeKey,
   writeSavedSelection,
   type PromoPageState,
@@ -47,6 +41,7 @@ import {
   searchLines,
   settleQuantity,
   showFirstPage,
+  startCount,
   type DetailList,
 } from './detailLines'
 import { checkBeforeSubmit, orderRecordOf } from './detailSubmit'
@@ -72,6 +67,8 @@ export interface DetailDeps {
   scanner: Scanner
   /** A dealer is logged in (a guest is sent to the login page to import or submit). */
   loggedIn(): boolean
+  /** The dealer the page works for (`UserID`, "-1" for a guest): the saved selection is theirs. */
+  userId(): string
   /** Pushes a page. */
   navigate(route: string): void
   /** Replaces this page. */
@@ -157,6 +154,8 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
   }) as DetailView
 
   let saveTimer: TimerHandle | undefined
+  // The dealer a pending save was asked for: a login change writes it as theirs before reloading.
+  let saveOwner = ''
   let searchTimer: TimerHandle | undefined
   let leaveTimer: TimerHandle | undefined
   let seq = 0
@@ -167,9 +166,14 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
   let computeTimer: TimerHandle | undefined
   // The engine's detail variant computes at once; changes are collapsed here, 200 ms after the
   // last one, so the page knows when the lines have their new prices.
-  const engine = createPromoRuleEngine(state, { timers }, DETAIL_ENGINE_OPTIONS, {
-    saveSelection: () => scheduleSave(),
-  })
+  const engine = createPromoRuleEngine(
+    state,
+    { timers },
+    { ...DETAIL_ENGINE_OPTIONS, guest: () => !deps.loggedIn() },
+    {
+      saveSelection: () => scheduleSave(),
+    },
+  )
 
   const promo = () => state.promotionList[promotionId]
   const type = (): string => text(promo()?.PromotionDetail?.PromotionType)
@@ -179,10 +183,11 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
 
   function writeSelection(): void {
     const p = promo()
-    if (p) writeSavedSelection(storage, promotionId, selectionListOf(p.ProductList), timers.now())
+    if (p) writeSavedSelection(storage, promotionId, saveOwner, selectionListOf(p.ProductList), timers.now())
   }
 
   function scheduleSave(): void {
+    if (saveTimer === undefined) saveOwner = deps.userId()
     timers.clearTimeout(saveTimer)
     saveTimer = timers.setTimeout(() => {
       saveTimer = undefined
@@ -275,10 +280,17 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
       groupAmount: '0.00',
     }
 
+    // Each request goes out once the reply before it proved usable, before that reply is worked
+    // on, so the network and the work overlap; thousands of items are taken in slices.
+    const slicer = createSlicer(
+      { now: () => timers.now(), pause: () => new Promise<void>((go) => void timers.setTimeout(go, 0)) },
+      current,
+    )
     const products = await api.GetPolicyProductList({ PromotionID: promotionId })
     if (!current()) return
     if (!isOk(products) || !Array.isArray(products.data)) return stop('获取商品列表失败')
-    const saved = savedListOf(readSavedSelections(storage), promotionId)
+    slicer.start()
+    const saved = savedListOf(readSavedSelections(storage), promotionId, deps.userId())
     const built = markRaw(buildDetailLines(products.data, saved).map((line) => markRaw(line)))
     const p = promo()!
     p.ProductList = built
@@ -286,41 +298,40 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
     for (const line of built) bySku[text(line.Sku)] = line
     p.productListObj = bySku
     p.skuStr = built.map((l) => text(l.Sku)).join(',')
+    showLoading()
+    const pricesAsked = api.GetSkuPrice({ Skus: p.skuStr })
     showFirstPage(view.list, 'all', [], lines())
 
-    showLoading()
-    const prices = await api.GetSkuPrice({ Skus: p.skuStr })
+    const prices = await pricesAsked
     if (!current()) return
     if (!isOk(prices) || !isRecord(prices.data)) return stop(msgOf(prices) || '获取价格失败')
+    slicer.start()
+    const groupsAsked = api.GetPriceGroupListAndItem({ PromotionID: promotionId })
     p.Price = Object.assign(plainMap<string | number>(), prices.data as Record<string, string | number>)
+    // A restored line without a price or a package size could be neither unticked nor counted.
+    for (const line of p.ProductList) {
+      if (changeableAt(line, p.Price[text(line.Sku)])) continue
+      line.Count = startCount(line)
+      line.checked = truthy(line.Required)
+    }
     hideLoading()
 
-    const groupsReply = await api.GetPriceGroupListAndItem({ PromotionID: promotionId })
+    const groupsReply = await groupsAsked
     if (!current()) return
     const groups = records(groupsReply.data)
     if (!isOk(groupsReply) || groups.length === 0) return stop('获取价格组失败')
-    const infos: PriceGroupInfo[] = []
-    const byId = idMap<PriceGroupInfo>()
-    for (const group of groups) {
-      const priceGroupId = text(group.PriceGroupID)
-      const items = plainMap<PriceGroupItem>()
-      for (const item of records(group.Item) as unknown as PriceGroupItem[]) {
-        const sku = text(item.Sku)
-        item.finalPrice = finalPriceOf(item, p.Price[sku])
-        items[sku] = item
-        const line = p.productListObj[sku]
-        if (line) line.priceGroup[priceGroupId] = item
-      }
-      const info = Object.assign(group, { PriceGroupID: priceGroupId, Item: items }) as unknown as PriceGroupInfo
-      infos.push(info)
-      byId[priceGroupId] = info
-    }
-    const rank = rankPriceGroups(infos, p.ProductList)
-    p.PriceGroup = byId
-    p.priceGroupRank = rank
-    p.PriceGroupID = rank[0].PriceGroupID
+    slicer.start()
+    const rulesAsked = api.GetRulesListAndItem({ PromotionID: promotionId })
+    const taken = await takePriceGroups(p, groups, slicer)
+    if (taken === null || !current()) return
+    p.PriceGroup = taken.byId
+    p.priceGroupRank = taken.rank
+    p.PriceGroupID = taken.rank[0].PriceGroupID
+    // While the rule groups are on their way the line sums are made, in a slice of their own.
+    if (!(await slicer.maybePause())) return
+    engine.primeSums(promotionId)
 
-    const rulesReply = await api.GetRulesListAndItem({ PromotionID: promotionId })
+    const rulesReply = await rulesAsked
     if (!current()) return
     const ruleList = records(rulesReply.data) as unknown as RuleGroupData[]
     if (!isOk(rulesReply) || ruleList.length === 0) return stop('获取规则组失败')
@@ -328,9 +339,11 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
     const rules = idMap<RuleGroup>()
     for (const group of indexed) rules[group.RulesID] = group
     p.Rules = rules
-    p.RulesID = startRulesId(indexed, rank[0].PriceGroupID)
+    p.RulesID = startRulesId(indexed, taken.rank[0].PriceGroupID)
     Object.assign(state.showPromotion[promotionId], { Rules: rules, RulesList: indexed, RulesID: p.RulesID })
 
+    // The first amounts in a task of their own when the price groups took the slice.
+    if (!(await slicer.maybePause())) return
     view.phase = 'ready'
     computeNow()
     state.getDataOkCount = 1

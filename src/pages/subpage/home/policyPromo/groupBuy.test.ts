@@ -27,8 +27,14 @@ describe('the group’s totals', () => {
     ['a refusal', { code: '1', msg: '活动不存在', data: null }],
     ['the made-up network failure', { code: '7', msg: '网络错误，您可先返回再进入页面重新加载！', data: null }],
     ['nothing', undefined],
+    ['a success without its list', ok(null)],
+    ['a success whose list is no list', ok({ Sku: 'G1', Count: 5 })],
   ])('read %s as no new totals', (_case, reply) => {
     expect(readGroupBuyTotals(reply as ApiReply | undefined)).toBeNull()
+  })
+
+  it('read an empty list as a group that has ordered nothing yet', () => {
+    expect(readGroupBuyTotals(ok([]))).toMatchObject({ GroupBuyCount: 0, GroupBuyAmount: '0' })
   })
 })
 
@@ -257,5 +263,24 @@ describe('the group-buy page', () => {
       PolicyPromoOrderItems: { RulesID: string; Skus: string }[]
     }
     expect(order.PolicyPromoOrderItems).toMatchObject([{ RulesID: '', Skus: 'G1' }])
+  })
+
+  it('saves the order with the rule groups as the quantities stand, even within 200 ms of a change', async () => {
+    // The base group wants 45 units of the dealer and the group (40) together.
+    const app = groupBuyApp([rule('1', '1', 45)])
+    await openGroupBuy(app)
+    await countG1(app, 5)
+    const input = page().querySelector<HTMLInputElement>('[data-sku="G1"] input')!
+    input.value = '4'
+    input.dispatchEvent(new Event('change'))
+    await app.flush()
+    ;[...page().querySelectorAll<HTMLElement>('footer button')]
+      .find((b) => b.textContent?.trim() === '保存订单')!
+      .click()
+    await app.flush()
+    const order = app.platform.storage.getSync('policyPromoOrder') as {
+      PolicyPromoOrderItems: { RulesID: string; SkuList: { Count: number }[] }[]
+    }
+    expect(order.PolicyPromoOrderItems).toMatchObject([{ RulesID: '', SkuList: [{ Count: 4 }] }])
   })
 })

@@ -16,9 +16,12 @@ export function emptyTotals(): GroupBuyTotals {
   return { GroupBuyCount: 0, GroupBuyAmount: '0', bySku: Object.create(null) as GroupBuyTotals['bySku'] }
 }
 
-/** The totals of a reply, or null when the reply is a failure (the last good totals stay). */
+/**
+ * The totals of a reply, or null when the reply is a failure or carries no list (the last good
+ * totals stay: a group never "loses" what it had because one reply came without its list).
+ */
 export function readGroupBuyTotals(reply: ApiReply | undefined): GroupBuyTotals | null {
-  if (!isOk(reply)) return null
+  if (!isOk(reply) || !Array.isArray(reply?.data)) return null
   const totals = emptyTotals()
   let count = new Big(0)
   let amount = new Big(0)

@@ -85,11 +85,29 @@ describe('the promotion area', () => {
     expect(banners()).toHaveLength(1)
   })
 
+  it('says a refusal of the first load in the server’s words, without a retry that cannot help', async () => {
+    const app = createTestApp({ login: 'demo' })
+    app.platform.http.reply(LIST, { code: '1', msg: '您的账号暂未开通政策活动', data: null })
+    await app.mountPage('/pages/subpage/home/policyPromo/policyPromo')
+    expect(page().querySelector('[data-testid="state-error"]')).toBeNull()
+    const state = page().querySelector('[data-testid="state-empty"]')
+    expect(state?.textContent).toContain('您的账号暂未开通政策活动')
+    expect(state?.textContent).not.toContain('网络错误')
+    expect(state?.querySelector('button')).toBeNull()
+    // Another login may be let in: the list loads again by itself.
+    app.platform.http.reply(LIST, ok([banner('2101', 'a.jpg')]))
+    app.context.session.logout()
+    await app.flush()
+    expect(banners()).toHaveLength(1)
+  })
+
   it('shows the error state with "重新加载" when the first load fails, and loads again from it', async () => {
     const app = createTestApp({ login: 'demo' })
     app.platform.http.reply(LIST, { code: '7', msg: '网络错误，您可先返回再进入页面重新加载！', data: null })
     await app.mountPage('/pages/subpage/home/policyPromo/policyPromo')
-    expect(page().querySelector('[data-testid="state-error"]')).not.toBeNull()
+    expect(page().querySelector('[data-testid="state-error"]')?.textContent).toContain(
+      '网络错误，您可先返回再进入页面重新加载！',
+    )
     app.platform.http.reply(LIST, ok([banner('2101', 'a.jpg')]))
     page().querySelector<HTMLElement>('[data-testid="state-error"] button')!.click()
     await app.flush()

@@ -298,6 +298,30 @@ describe('the promotion group page', () => {
     expect(new Set(skus()).size).toBe(count)
   })
 
+  it('shows a dealer’s saved selection to that dealer only, after another logs in on the phone', async () => {
+    const app = await openGroup('2101')
+    const ticked = () =>
+      lines()
+        .filter((l) => l.querySelector('[aria-checked="true"]'))
+        .map((l) => l.dataset.sku)
+    const before = ticked()
+    const pen = lines().find((l) => !before.includes(l.dataset.sku))!
+    pen.querySelector<HTMLElement>('[role="checkbox"]')!.click()
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.flush()
+    expect(ticked()).toEqual([...before, pen.dataset.sku].sort((a, b) => skus().indexOf(a) - skus().indexOf(b)))
+    const demo = app.context.session.state.userinfo.userinfo.UserID
+    app.login('credit')
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.flush()
+    expect(ticked()).toEqual(before)
+    const saved = JSON.parse(String(app.platform.storage.getSync('policyPromoSaveProduct'))) as {
+      UserID: string
+      List: Record<string, unknown>
+    }[]
+    expect(saved.find((e) => e.UserID === demo)?.List).toHaveProperty(String(pen.dataset.sku))
+  })
+
   it('keeps what the dealer types in the search box, and lists the matching lines 500 ms later', async () => {
     const app = await openGroup('2200')
     const input = page().querySelector<HTMLInputElement>('[data-testid="promo-search"]')!
@@ -332,5 +356,165 @@ describe('the promotion group page', () => {
     await app.flush()
     const box = lines()[1].querySelector<HTMLButtonElement>('[role="checkbox"]')!
     expect(box.disabled).toBe(false)
+  })
+})
+
+describe('saving the order right after a change', () => {
+  /** The copier paper steps (2102) at 5 packs of its first line, its saved order on the server not loaded. */
+  async function atFivePacks() {
+    const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
+    await app.mountPage(`${GROUP}?PromotionID=2102`)
+    await vi.advanceTimersByTimeAsync(500)
+    await app.flush()
+    app.platform.ui.openModals()[0]!.answer(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    await type(app, 5)
+    await vi.advanceTimersByTimeAsync(300)
+    await app.flush()
+    return app
+  }
+  async function type(app: TestApp, packs: number): Promise<void> {
+    const input = lines()[0].querySelector<HTMLInputElement>('input')!
+    input.value = String(packs)
+    input.dispatchEvent(new Event('change'))
+    await app.flush()
+  }
+
+  it('judges the rule groups on the quantities of the moment: 4 packs within 200 ms are not "起订5包"', async () => {
+    const app = await atFivePacks()
+    page().querySelector<HTMLElement>('button.bar__btn--main')!.click()
+    await app.flush()
+    // Lowered to 4 and saved at once, before the 200 ms after the change have passed.
+    await type(app, 4)
+    document.querySelector<HTMLElement>('[data-testid="promo-cart"] .cart__save')!.click()
+    await app.flush()
+    expect(app.platform.ui.openModals().map((m) => m.content)).toEqual([
+      '部分活动未满足规则需求，该部分SKU将以原价下单，是否继续？',
+    ])
+    expect(app.context.shell.stack.at(-1)?.route).toBe(GROUP + '?PromotionID=2102')
+    // The cart says so too.
+    expect(document.querySelector('[data-testid="cart-header"]')?.textContent).toContain('未满足要求')
+  })
+})
+
+describe('a promotion that fails to load', () => {
+  const drawn = () => page().textContent ?? ''
+
+  it.each([
+    ['its market prices', '/api/Promo/GetSkuPrice', { code: '1', msg: '价格服务繁忙', data: null }, '价格服务繁忙'],
+    ['its price groups', '/api/Promo/GetPriceGroupListAndItem', { code: '0', msg: '', data: [] }, '获取价格组失败'],
+    ['its rule groups', '/api/Promo/GetRulesListAndItem', { code: '1', msg: '', data: null }, '获取规则组失败'],
+  ])('after failing at %s shows why, no half-loaded lines, and loads again', async (_step, path, reply, why) => {
+    const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
+    app.platform.http.reply(path, reply)
+    await openGroup('2101', app)
+    const error = page().querySelector('[data-testid="state-error"]')
+    expect(error?.textContent).toContain(why)
+    expect(lines()).toHaveLength(0)
+    expect(drawn()).not.toContain('加载中')
+    expect(page().querySelector('[data-testid="page-total"]')?.textContent?.trim()).toBe('')
+    // Once the service answers again, "重新加载" brings the promotion.
+    app.platform.http.reply(path, (request: never) => app.platform.http.fallback!(request).then((r) => r.body))
+    ;[...error!.querySelectorAll('button')].find((b) => b.textContent?.includes('重新加载'))!.click()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    expect(page().querySelector('[data-testid="state-error"]')).toBeNull()
+    expect(lines().length).toBeGreaterThan(0)
+    expect(page().querySelector('[data-testid="page-total"]')?.textContent).toMatch(/合计:¥\d+\.\d\d/)
+  })
+
+  it('lists the members that loaded and says which one did not, with "重新加载"', async () => {
+    // 2500: the copier paper steps and a member whose product list fails.
+    await openGroup('2500')
+    expect(lines().length).toBeGreaterThan(0)
+    const error = page().querySelector('[data-testid="state-error"]')
+    expect(error?.textContent).toContain('办公设备政策')
+    expect(error?.textContent).toContain('重新加载')
+  })
+})
+
+describe('a guest on the promotion pages', () => {
+  const guestApp = () => createTestApp({ sandbox: true, fakeTimers: true })
+
+  it('reads the missing counts but no amounts of money in "温馨提示"', async () => {
+    const app = await openGroup('2101', guestApp())
+    // Ten boxes of one pen and a second pen: with the required pen, "满10盒享92折" is met.
+    const input = lines()[1].querySelector<HTMLInputElement>('input')!
+    input.value = '10'
+    input.dispatchEvent(new Event('change'))
+    lines()[2].querySelector<HTMLElement>('[role="checkbox"]')!.click()
+    await vi.advanceTimersByTimeAsync(300)
+    await app.flush()
+    const tips = document.querySelector('[data-testid="rules-tips"]')?.textContent ?? ''
+    expect(tips).toContain('再购买17件商品')
+    expect(tips).toContain('金额未满足，登录后显示')
+    expect(tips).not.toMatch(/\d+(\.\d+)?元/)
+  })
+
+  it.each([
+    ['the promotion group page', GROUP, 'button.bar__btn--main', '[data-testid="promo-cart"] .cart__save'],
+    ['the group-buy page', '/pages/subpage/home/policyPromo/GroupBuy', null, 'footer .bar__btn--main'],
+  ])('on %s, is sent to the login page to save the order', async (_page, path, opener, save) => {
+    const app = guestApp()
+    await app.mountPage(`${path}?PromotionID=${path === GROUP ? '2101' : '2301'}`)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    if (opener) page().querySelector<HTMLElement>(opener)!.click()
+    await app.flush()
+    document.querySelector<HTMLElement>(save)!.click()
+    await app.flush()
+    expect(app.context.shell.stack.at(-1)?.route).toBe('/pages/login/login')
+    expect(app.platform.storage.getSync('policyPromoOrder')).toBe('')
+  })
+})
+
+describe('the "温馨提示" dialog', () => {
+  it.each([
+    ['the promotion group page', `${GROUP}?PromotionID=2101`],
+    ['the group-buy page', '/pages/subpage/home/policyPromo/GroupBuy?PromotionID=2301'],
+    ['the promotion detail', '/pages/subpage/home/policyPromo/detail?PromotionID=2101'],
+  ])('on %s has "选好了" first, then "继续挑选"', async (_page, route) => {
+    const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
+    await app.mountPage(route)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    const tips = document.querySelector('[data-testid="rules-tips"]')!
+    expect([...tips.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['选好了', '继续挑选'])
+  })
+})
+
+describe('after the order is saved', () => {
+  it('comes back to the picker with the selection as it was, on the screen and on the device', async () => {
+    await preloadPage('pages/subpage/home/policyPromo/submitPage')
+    const app = await openGroup('2101')
+    const ticked = () =>
+      lines()
+        .filter((l) => l.querySelector('[aria-checked="true"]'))
+        .map((l) => l.dataset.sku)
+    lines()[1].querySelector<HTMLElement>('[role="checkbox"]')!.click()
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.flush()
+    const before = ticked()
+    const saved = app.platform.storage.getSync('policyPromoSaveProduct')
+    expect(before).toHaveLength(2)
+    page().querySelector<HTMLElement>('button.bar__btn--main')!.click()
+    await app.flush()
+    document.querySelector<HTMLElement>('[data-testid="promo-cart"] .cart__save')!.click()
+    await vi.advanceTimersByTimeAsync(500)
+    await app.flush()
+    expect(app.context.shell.stack.at(-1)?.route).toBe('/pages/subpage/home/policyPromo/submitPage')
+    const save = [...page().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '保存订单')!
+    save.click()
+    await vi.advanceTimersByTimeAsync(500)
+    await app.flush()
+    expect(app.platform.ui.toastTexts()).toContain('订单保存成功')
+    await vi.advanceTimersByTimeAsync(2500)
+    await app.flush()
+    expect(app.context.shell.stack.at(-1)?.route).toBe(`${GROUP}?PromotionID=2101`)
+    // The selection is never cleared by a saved order: the next order starts from it.
+    expect(ticked()).toEqual(before)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(app.platform.storage.getSync('policyPromoSaveProduct')).toBe(saved)
   })
 })

@@ -134,6 +134,18 @@ export function lineView(line: PromoLine, ctx: LineContext): LineView {
   }
 }
 
+/** Two views of a line that draw the same: every field equal (the tier rows one by one). */
+export function sameLineView(a: LineView, b: LineView): boolean {
+  for (const key of Object.keys(a) as (keyof LineView)[]) {
+    const x = a[key]
+    const y = b[key]
+    if (x === y) continue
+    if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false
+    if (x.some((row, i) => row !== y[i])) return false
+  }
+  return true
+}
+
 export interface CartHeader {
   promotionId: string
   text: string
@@ -198,4 +210,19 @@ export function ruleGroupViews(
       return { rows }
     }),
   }))
+}
+
+/**
+ * What the page says of the promotions that failed to load, or "" when none did: the reason of a
+ * single promotion; for an activity group each failed member's title (or ID) and reason.
+ */
+export function loadFailureText(
+  promotionIds: readonly string[],
+  failures: Readonly<Record<string, string>>,
+  titleOf: (promotionId: string) => string,
+): string {
+  const failed = promotionIds.filter((id) => Object.hasOwn(failures, id))
+  if (failed.length === 0) return ''
+  if (promotionIds.length === 1) return failures[failed[0]]
+  return failed.map((id) => `${titleOf(id) || `活动${id}`}：${failures[id]}`).join('；')
 }

@@ -13,6 +13,7 @@ import {
   createPromoPageState,
   GROUP_BUY_RULE_TYPE_LABELS,
   groupBuyRuleCheck,
+  isPromotionReady,
   lineKey,
   RULE_TYPE_LABELS,
   type GroupBuyTotals,
@@ -24,6 +25,8 @@ import {
   cartHeader,
   DEFAULT_TITLE,
   lineView,
+  loadFailureText,
+  sameLineView,
   pagerText,
   promotionIdOf,
   ruleGroupViews,
@@ -53,6 +56,10 @@ export interface PromoGroupHost {
   firstRules: ComputedRef<RuleGroupView[]>
   cartOpen: Ref<boolean>
   rulesOpen: Ref<boolean>
+  /** At least one promotion of the page loaded completely (its lines, prices and rules are there). */
+  anyLoaded: ComputedRef<boolean>
+  /** Why promotions of the page failed to load ("" when none did). */
+  failureText: ComputedRef<string>
   /** The group's totals (group-buy page only). */
   totals: Ref<GroupBuyTotals> | null
   tick(key: string): void
@@ -78,6 +85,8 @@ export function usePromoGroupHost(kind: 'group' | 'groupBuy'): PromoGroupHost {
       timers,
       ui,
       scanner: platform.scanner,
+      userId: () => text(session.state.userinfo.userinfo.UserID),
+      loggedIn: () => session.state.islogin,
       navigate: (route) => void shell.open(route),
       showRuleBox: () => void (rulesOpen.value = true),
       openPromoCart: () => void (cartOpen.value = true),
@@ -154,14 +163,23 @@ export function usePromoGroupHost(kind: 'group' | 'groupBuy'): PromoGroupHost {
   const typeOf = (line: PromoLine): string =>
     text(state.promotionList[text(line.PromotionID)]?.PromotionDetail?.PromotionType)
 
+  // The view each line was last drawn with: a line whose view did not change keeps the very
+  // object, so after a change only the lines that moved are drawn again.
+  const drawn = new Map<string, LineView>()
+
   function viewOf(line: PromoLine, met: boolean | null): LineView {
-    return lineView(line, {
+    const view = lineView(line, {
       promotionType: typeOf(line),
       imageHost: settings.imageHost,
       changeable: page.canChangeLine(lineKey(line)),
       met,
       guest: !session.state.islogin,
     })
+    const key = `${met === null ? 'list' : 'cart'}:${view.key}`
+    const before = drawn.get(key)
+    if (before !== undefined && sameLineView(before, view)) return before
+    drawn.set(key, view)
+    return view
   }
 
   const lines = computed(() => {
@@ -198,11 +216,22 @@ export function usePromoGroupHost(kind: 'group' | 'groupBuy'): PromoGroupHost {
     return id === undefined ? [] : ruleGroupViews(state.promotionList[id]?.Rules, state.ruleType)
   })
 
+  const anyLoaded = computed(
+    () => state.loadStatus === 'ready' && state.promotionIds.some((id) => isPromotionReady(state.promotionList[id])),
+  )
+
   return {
     state,
     page,
     title: computed(() => text(state.GroupPromoDetail.PromotionTitle) || DEFAULT_TITLE),
-    showAmount: computed(() => truthy(state.GroupPromoDetail.ShowAmount) && session.state.islogin),
+    // No total stands for a page that has nothing loaded to total.
+    showAmount: computed(() => truthy(state.GroupPromoDetail.ShowAmount) && session.state.islogin && anyLoaded.value),
+    anyLoaded,
+    failureText: computed(() =>
+      loadFailureText(state.promotionIds, state.loadFailures, (id) =>
+        text(state.showPromotion[id]?.PromotionDetail?.PromotionTitle),
+      ),
+    ),
     lines,
     cart,
     rulesShown,

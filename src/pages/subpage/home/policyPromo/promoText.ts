@@ -4,7 +4,7 @@ import { text } from '../../../../core/read'
 import type { Query } from '../../../../core/shell/route'
 
 export const GUEST_PRICE = '登录后显示价格'
-export const LOGIN_ROUTE = '/pages/login/login'
+export { LOGIN_ROUTE } from '../../../../common/promo'
 
 /**
  * The promotion of the route: the part of `scene` after its first "=" (up to a second "=") when
