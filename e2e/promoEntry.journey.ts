@@ -9,7 +9,7 @@ const BANNER = '开学季书写工具政策'
 
 export const journeys: Journey[] = [
   {
-    name: 'a dealer follows a home banner to a promotion, picks its lines and saves the promotion order',
+    name: 'a dealer follows a home banner to a promotion, sees the server price it differently, and saves the promotion order',
     async run({ page, baseUrl, screenshot }) {
       await page.goto(`${baseUrl}/#/pages/login/login`)
       await logIn(page)
@@ -36,7 +36,9 @@ export const journeys: Journey[] = [
       await screenshot('home-promotion-banner')
       await banner.click()
 
-      // The promotion detail: ten boxes of one pen and a second pen meet "满10盒享92折".
+      // The promotion detail: fifty boxes of one pen and a second pen meet "满10盒享92折" on the
+      // phone, which reckons "满30盒享85折"'s ¥1500 at that group's prices; the server counts it at
+      // market prices, so it gives 85 % and says so on the confirmation page.
       const detail = await waitForPage(page, DETAIL)
       await detail.getByTestId('detail-line').first().locator('.line__price').waitFor()
       const tips = page.getByRole('dialog', { name: '温馨提示' })
@@ -46,13 +48,13 @@ export const journeys: Journey[] = [
       }
       const pens = detail.getByTestId('detail-line').filter({ hasText: '按动中性笔' })
       const box = pens.nth(0).getByRole('textbox')
-      await box.fill('10')
+      await box.fill('50')
       await box.press('Enter')
       await pens.nth(1).getByRole('checkbox').click()
       await tips.getByText('当前享受满10盒享92折优惠').waitFor()
       await screenshot('promotion-picked')
       const bar = (await top(page).getByTestId('detail-bar').innerText()).replace(/\s+/g, '')
-      expect(bar).toContain('SKU数:3件数:13')
+      expect(bar).toContain('SKU数:3件数:53总计:¥1388.16')
 
       // "选好了" hands the order to the confirmation page, which has the server price it.
       await tips.getByRole('button', { name: '选好了' }).click()
@@ -60,7 +62,10 @@ export const journeys: Journey[] = [
       await submit.getByTestId('payable').waitFor()
       await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
       const amounts = (await submit.getByTestId('amounts').innerText()).replace(/\s+/g, '')
-      expect(amounts).toContain('商品金额¥')
+      expect(amounts).toContain('商品金额¥1514.40-优惠¥227.28')
+      expect(await submit.getByTestId('price-difference').innerText()).toBe(
+        '活动页合计 ¥1388.16，按服务器核算 ¥1287.12（规则组：满30盒享85折）',
+      )
       await screenshot('promotion-order')
       await submit.getByRole('button', { name: '保存订单' }).click()
       await waitForToast(page, '订单保存成功')
@@ -68,7 +73,7 @@ export const journeys: Journey[] = [
       // Back on the promotion, the selection is as the dealer left it.
       await waitForPage(page, DETAIL)
       const back = (await top(page).getByTestId('detail-bar').innerText()).replace(/\s+/g, '')
-      expect(back).toContain('SKU数:3件数:13')
+      expect(back).toContain('SKU数:3件数:53')
     },
   },
 ]

@@ -280,6 +280,11 @@ export interface PromoOrderRecord {
   PolicyPromoOrderItems: PromoOrderItem[]
   ShippingAddressId: null
   PaymentModeId: null
+  /**
+   * The total the promotion page showed when the order was handed over, kept on the device only
+   * (never sent), so the confirmation page can say when the server's price differs from it.
+   */
+  ShownAmount?: string
 }
 
 /** A line of the promotion cart cache; fields the line does not hold are left out. */

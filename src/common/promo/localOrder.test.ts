@@ -106,7 +106,10 @@ describe('the local promotion order and the cart cache', () => {
       ],
       ShippingAddressId: null,
       PaymentModeId: null,
+      // The total the page shows beside the order, for the confirmation page (never sent).
+      ShownAmount: p.state.allPromoAmount,
     })
+    expect(order.ShownAmount).toMatch(/^\d+\.\d\d$/)
   })
 
   it.each([

@@ -65,7 +65,13 @@ export function buildOrderRecord(state: PromoPageState): PromoOrderRecord {
     PolicyPromoOrderItems: Object.entries(state.promotionList).map(([id, promo]) => buildOrderItem(id, promo)),
     ShippingAddressId: null,
     PaymentModeId: null,
+    ShownAmount: shownTotal(state.allPromoAmount),
   }
+}
+
+/** The page total as the page shows it: a two-decimal text once computed (the number 0 before). */
+function shownTotal(total: string | number): string {
+  return typeof total === 'string' && total !== '' ? total : '0.00'
 }
 
 /** Copies the fields that hold a value; the cache leaves out what a line does not hold. */

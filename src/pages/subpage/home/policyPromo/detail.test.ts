@@ -113,6 +113,10 @@ describe('the promotion detail', () => {
     expect(order.PolicyPromoOrderItems).toHaveLength(1)
     expect(order.PolicyPromoOrderItems[0]).toMatchObject({ RulesID: '302', RulesName: '起订5包', Skus: 'LT20189-01' })
     expect(order.PolicyPromoOrderItems[0].SkuList).toMatchObject([{ Sku: 'LT20189-01', Count: 5, PriceGroupID: '31' }])
+    // The total the dealer saw goes with the order, for the confirmation page to compare.
+    const detailHost = document.querySelector('.page-host[data-page="pages/subpage/home/policyPromo/detail"]')!
+    expect(testId('detail-bar', detailHost)!.querySelector('.bar__total b')!.textContent).toBe(`¥ ${order.ShownAmount}`)
+    expect(order.ShownAmount).not.toBe('0.00')
     expect(routes(app).at(-1)).toBe('/pages/subpage/home/policyPromo/submitPage')
   })
 

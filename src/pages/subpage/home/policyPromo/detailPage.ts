@@ -521,7 +521,7 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
       return
     }
     flushSave()
-    writeKey(storage, PROMO_ORDER_KEY, orderRecordOf(state))
+    writeKey(storage, PROMO_ORDER_KEY, orderRecordOf(state, p.amount))
     deps.navigate(buildRoute(SUBMIT_ROUTE))
   }
 

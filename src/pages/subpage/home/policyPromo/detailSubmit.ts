@@ -11,7 +11,10 @@ export function checkBeforeSubmit(promo: Pick<PromoWorking, 'Rules' | 'RulesID'>
   return chosen?.ok === true ? null : MINIMUM_RULE_REFUSAL
 }
 
-/** The local promotion order of the page's one promotion, as plain values. */
-export function orderRecordOf(state: PromoPageState): PromoOrderRecord {
-  return buildOrderRecord(state)
+/**
+ * The local promotion order of the page's one promotion, as plain values, with the total the page
+ * showed for it (the detail page keeps its promotion's amount, not a page total).
+ */
+export function orderRecordOf(state: PromoPageState, shownAmount: string): PromoOrderRecord {
+  return { ...buildOrderRecord(state), ShownAmount: shownAmount }
 }
