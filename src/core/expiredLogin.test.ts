@@ -46,6 +46,20 @@ const PAGES: [name: string, route: string, failing: string, act: (() => void) | 
     },
     '生成失败',
   ],
+  [
+    'a promotion group’s loading',
+    '/pages/subpage/home/policyPromo/policyPromoGroup?PromotionID=2200',
+    'Promo/GetPriceGroupListAndItem',
+    null,
+    '未完全加载活动，请退出后重新进入重试',
+  ],
+  [
+    'a promotion detail',
+    '/pages/subpage/home/policyPromo/detail?PromotionID=2101',
+    'Promo/GetPromoDetail',
+    null,
+    '活动不存在或已结束',
+  ],
 ]
 
 describe('an expired login on a page that says a fixed text on failure', () => {

@@ -2,7 +2,7 @@
 // the dealer's order saved on the server, and one chain per member promotion (detail, lines,
 // market prices, price groups, rule groups), then the answer to the saved order and the first
 // computation. The line records are built as plain data (see state.ts).
-import { isOk, isRecord, msgOf, num, rec, records, text, truthy } from '../../core/read'
+import { isNoReply, isOk, isRecord, msgOf, num, rec, records, text, truthy } from '../../core/read'
 import type {
   PromoDetail,
   PromoLine,
@@ -120,7 +120,11 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
   }
 
   /** The promotion failed to load at a step: its records say so, and the page says why. */
+  /** A step ended by the expired-login path: the login dialog speaks, the page toasts nothing. */
+  let sawNoReply = false
+
   function fail(promotionId: string, reply: unknown, step: keyof typeof STEP_FAILURES): void {
+    if (isNoReply(reply)) sawNoReply = true
     const promo = state.promotionList[promotionId]
     const show = state.showPromotion[promotionId]
     if (promo) promo.isOk = false
@@ -318,6 +322,7 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
   async function getAllPromotionDetail(): Promise<void> {
     loadSeq += 1
     const seq = loadSeq
+    sawNoReply = false
     resetRecords()
     state.loadStatus = 'loading'
     host.loading.show()
@@ -328,7 +333,7 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
       state.loadStatus = 'failed'
       // The page shows why in its error state too, after the toast has gone.
       state.loadMessage = msgOf(reply) || LOAD_INCOMPLETE
-      ui.toast({ title: state.loadMessage, icon: 'none' })
+      if (!isNoReply(reply)) ui.toast({ title: state.loadMessage, icon: 'none' })
       return
     }
     const detail = reply.data as unknown as PromoDetail
@@ -387,7 +392,8 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
     host.touchLines()
     // The loading indicator goes before the toast, so that hiding it cannot take the toast along.
     if (order === null) host.loading.hide()
-    if (raw.loadMessage !== '' && raw.loadMessage !== LOAD_DONE) ui.toast({ title: raw.loadMessage, icon: 'none' })
+    if (raw.loadMessage !== '' && raw.loadMessage !== LOAD_DONE && !sawNoReply)
+      ui.toast({ title: raw.loadMessage, icon: 'none' })
     hooks.afterLoad()
   }
 

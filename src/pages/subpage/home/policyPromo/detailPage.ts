@@ -4,7 +4,7 @@
 // purchase list and the hand-over of the local promotion order to the confirmation page.
 import { markRaw, reactive } from 'vue'
 import type { ApiCatalogue } from '../../../../core/api'
-import { isOk, isRecord, msgOf, rec, records, text, truthy } from '../../../../core/read'
+import { isNoReply, isOk, isRecord, msgOf, rec, records, text, truthy } from '../../../../core/read'
 import { buildRoute } from '../../../../core/shell/route'
 import type { KeyValueStore, Scanner, TimerHandle, Timers, Ui } from '../../../../platform/types'
 import type { PromoDetail, PromoLine, RuleGroup, RuleGroupData } from '../../../../types/promo'
@@ -260,6 +260,8 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
 
     const detail = await api.GetPromoDetail({ PromotionID: promotionId })
     if (!current()) return
+    // The login lapsed: its dialog speaks, and the page loads again for the next login.
+    if (isNoReply(detail)) return
     if (!isOk(detail) || !isRecord(detail.data)) {
       view.phase = 'leaving'
       ui.toast({ title: msgOf(detail) || '活动不存在或已结束', icon: 'none' })
