@@ -7,12 +7,12 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../../core/context'
 import { isNoReply, isOk, isRecord, msgOf, rec, text, truthy } from '../../../../core/read'
 import { LOGIN_ROUTE } from '../../../../core/request'
-import { buildRoute, type Query } from '../../../../core/shell/route'
+import type { Query } from '../../../../core/shell/route'
+import { PRODUCT_PAGE_PATH, productRoute } from '../../../../components/productRoute'
 import type { ShareCard } from '../../../../core/shell/shell'
 import type { PosterLayout } from '../../../../platform/types'
 import type { ApiFields, ApiReply } from '../../../../types/api'
 import {
-  PRODUCT_PAGE_PATH,
   anyStock,
   productCards,
   productFromRecord,
@@ -373,7 +373,7 @@ export function createProductPage(deps: ProductPageDeps) {
     },
 
     openProduct(card: ProductCardView): void {
-      shell.open(buildRoute(PRODUCT_PAGE_PATH, { ProductId: card.ProductId, ProductCode: card.ProductCode }))
+      shell.open(productRoute(card.ProductId, card.ProductCode))
     },
 
     /** The product picture on the image host that share cards are drawn from. */
@@ -383,10 +383,7 @@ export function createProductPage(deps: ProductPageDeps) {
 
     shareQuery(): string {
       const product = state.ProductDetails
-      return buildRoute(PRODUCT_PAGE_PATH, {
-        ProductId: product?.ProductId || productId(),
-        ProductCode: product?.ProductCode || state.ProductCode,
-      })
+      return productRoute(product?.ProductId || productId(), product?.ProductCode || state.ProductCode)
     },
 
     /** "发送给朋友": the card goes out at once, with the drawn share picture when there already is one. */
