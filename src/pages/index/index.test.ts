@@ -1,6 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Timers } from '../../platform/types'
 import { httpStatus } from '../../platform/test'
+import { fakeInView } from '../../platform/test/inView'
+import { testScreen } from '../../core/shell/onScreenTestkit'
 import { createTestApp, type TestApp } from '../../testing/harness'
 import { homeModule } from '../../../server/home'
 import { POP_AD_KEY } from './ads'
@@ -9,7 +11,6 @@ import NewsTicker from './components/NewsTicker.vue'
 import { CONSENT_KEY, forgetConsentRun } from './consent'
 import { FIRST_SCREEN_WAIT_MS } from './firstScreen'
 import { homeOpening, homeUser } from './openingCalls'
-import { stubScreen } from './onScreenTestkit'
 
 const P = {
   banner: '/api/MainPage/GetTopic',
@@ -201,6 +202,8 @@ async function openHome(options: { login?: string; storage?: Record<string, unkn
   })
   vi.setSystemTime(at('10:30:00'))
   script(app)
+  // The screen shows what the tests look at (the tests of what moves decide it themselves).
+  fakeInView(app.platform).tallScreen()
   const wrapper = await app.mountPage(options.route ?? '/pages/index/index')
   await bannerOnScreen(app, wrapper)
   return { app, wrapper, http: app.platform.http, shell: app.context.shell }
@@ -884,11 +887,10 @@ describe('the first screen', () => {
 })
 
 describe('what moves on its own', () => {
-  afterEach(() => vi.unstubAllGlobals())
-
   it('the carousels turn only while they can be seen: no pop-up over them, the page on top', async () => {
-    const screen = stubScreen()
     const { app, wrapper, shell } = await openHome()
+    const screen = testScreen(fakeInView(app.platform))
+    await app.flush()
     const banner = () => wrapper.findComponent(BannerCarousel)
     const ticker = () => wrapper.findComponent(NewsTicker)
     const autoplay = () => [(banner().props() as { playing: boolean }).playing, ticker().props('playing')]
@@ -916,8 +918,9 @@ describe('what moves on its own', () => {
   })
 
   it('the favourites spinner stands still while it is off screen or the page is covered', async () => {
-    const screen = stubScreen()
     const { app, wrapper, shell } = await openHome({ storage: { [POP_AD_KEY]: 12 } })
+    const screen = testScreen(fakeInView(app.platform))
+    await app.flush()
     const row = () => wrapper.find('[data-testid="favourites-loading"]')
     expect(row().classes()).toContain('goods__loading--paused')
     screen.set(row().element, true)
