@@ -4,7 +4,8 @@ import { defineComponent, h, reactive, ref } from 'vue'
 import { createFakeInView } from '../../platform/test/inView'
 import { APP_CONTEXT, type AppContext } from '../context'
 import { useOnScreen } from './onScreen'
-import { PAGE_ENTRY, type PageEntry } from './page'
+import { PAGE_ENTRY } from './page'
+import type { PageEntry } from './shell'
 import { testScreen } from './onScreenTestkit'
 
 /** A component that shows one of two boxes and says whether the shown one can be seen. */
