@@ -694,6 +694,10 @@ describe('bad replies', () => {
     expect(wrapper.find('[data-testid="favourites-loading"]').exists()).toBe(false)
     expect(wrapper.find('.pop-ad').exists()).toBe(false)
     expect(wrapper.findAll('.top-ads img')).toHaveLength(1)
+    // A flash-sale amount that cannot be read is left out with its label.
+    await slotTab(wrapper, 1).trigger('click')
+    expect(wrapper.findAll('.flash__item')).toHaveLength(1)
+    expect(wrapper.find('.flash__item').text()).toBe('')
   })
 })
 
@@ -873,6 +877,15 @@ describe('the first screen', () => {
     expect(wrapper.find('[data-testid="state-error"]').exists()).toBe(false)
     expect(wrapper.findAll('.banners img')).toHaveLength(2)
     expect(wrapper.findAll('.goods li')).toHaveLength(10)
+  })
+
+  it('says the server\'s own words when it refused the whole storefront, and still offers "重新加载"', async () => {
+    const app = createTestApp({ fakeTimers: true, storage: { [CONSENT_KEY]: true, [POP_AD_KEY]: 12 } })
+    for (const path of Object.values(P)) app.platform.http.reply(path, { code: '1', msg: '系统维护中，请稍后再试' })
+    const wrapper = await app.mountPage('/pages/index/index')
+    const error = wrapper.find('[data-testid="state-error"]')
+    expect(error.find('p').text()).toBe('系统维护中，请稍后再试')
+    expect(error.find('button').text()).toBe('重新加载')
   })
 
   it('keeps a storefront of which only a part loaded, with the failed sections as they were', async () => {

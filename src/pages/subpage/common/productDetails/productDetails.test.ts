@@ -1,6 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
+import { PICTURE_PLACEHOLDER } from '../../../../components/productDisplay'
 import { httpStatus } from '../../../../platform/test'
 import type { PosterImage } from '../../../../platform/types'
 
@@ -225,8 +226,8 @@ describe('loading the product page', () => {
 
   it.each([
     ['a refused reply', { code: '1', msg: '该商品已下架' }, '该商品已下架'],
-    ['a network failure', httpStatus(502), '网络错误，您可先返回再进入页面重新加载！'],
-    ['a success without a record', { code: '0', msg: '', data: null }, '网络错误，请检查网络后重试'],
+    ['a network failure', httpStatus(502), '网络错误，请检查网络后重试'],
+    ['a success without a record', { code: '0', msg: '', data: null }, '数据加载失败，请稍后重试'],
   ])('after %s draws the error state, and "重新加载" asks again', async (_, reply, text) => {
     const app = setup({ detail: reply })
     const wrapper = await app.mountPage(`${ROUTE}?ProductId=101`)
@@ -295,6 +296,8 @@ describe('loading the product page', () => {
     app.platform.http.reply(op('GetRelatedProduct'), { code: '0', data: [null, 3] })
     const wrapper = await app.mountPage(`${ROUTE}?ProductId=101`)
     expect(wrapper.find('.pd-head__name').text()).toBe('只有名字')
+    // No pictures: the placeholder holds the pictures' square.
+    expect(wrapper.findAll('.pd-swipe__img').map((img) => img.attributes('src'))).toEqual([PICTURE_PLACEHOLDER])
     expect(wrapper.text()).toContain('预计需5-7天到货，具体以客服回复交期为准')
     expect(wrapper.find('[data-testid="strip-related"]').exists()).toBe(false)
     await openVariants(app, wrapper)

@@ -9,6 +9,7 @@ import { isNoReply, isOk, isRecord, msgOf, rec, text, truthy } from '../../../..
 import { LOGIN_ROUTE } from '../../../../core/request'
 import type { Query } from '../../../../core/shell/route'
 import { PRODUCT_PAGE_PATH, productRoute } from '../../../../components/productRoute'
+import { failureOf, type Failure } from '../../../../components/states/failure'
 import type { ShareCard } from '../../../../core/shell/shell'
 import type { PosterLayout } from '../../../../platform/types'
 import type { ApiFields, ApiReply } from '../../../../types/api'
@@ -42,8 +43,8 @@ export type CartMode = 'add' | 'buy'
 export interface ProductPageState {
   ProductDetails: ProductView | null
   loadState: ProductLoadState
-  /** What the error state says when the product could not be loaded ("" for its own text). */
-  failText: string
+  /** What the error state says when the product could not be loaded. */
+  failure: Failure | null
   /** The suggestion lists still being asked for (their strips keep their place meanwhile). */
   relatedLoading: boolean
   favoriteLoading: boolean
@@ -92,7 +93,7 @@ export function createProductPage(deps: ProductPageDeps) {
   const state = reactive<ProductPageState>({
     ProductDetails: null,
     loadState: 'loading',
-    failText: '',
+    failure: null,
     relatedLoading: true,
     favoriteLoading: true,
     lstStockIndex: 0,
@@ -204,7 +205,8 @@ export function createProductPage(deps: ProductPageDeps) {
       state.loadState = 'loaded'
     } else if (!state.ProductDetails) {
       state.loadState = 'failed'
-      state.failText = isOk(reply) ? '' : msgOf(reply)
+      // A refusal (the product taken off sale) may pass: "重新加载" is offered whatever the reply.
+      state.failure = failureOf(reply, { retryRefusal: true })
     }
   }
 
