@@ -280,6 +280,7 @@ describe('loading the product page', () => {
 
   it('shows what it can of a malformed record and never throws', async () => {
     const app = setup({
+      login: 'demo',
       detail: {
         code: '0',
         data: {
@@ -355,7 +356,29 @@ describe('a logged-in dealer on the product', () => {
     expect(totals.text()).toContain('合计数量:399')
     expect(totals.text()).toContain('总金额:¥ 1980.30')
     expect(skuRow(wrapper, 'A2').find('[data-testid="sku-badge"]').text()).toBe('¥9')
-    expect(skuRow(wrapper, 'A1').find('[aria-pressed="true"]').text()).toBe('144')
+    expect(skuRow(wrapper, 'A1').find('[aria-pressed="true"]').text()).toBe('144支装')
+    // Packages and counts say their pieces, in the product's unit, as the purchase list counts them.
+    expect(
+      skuRow(wrapper, 'A1')
+        .findAll('.pd-pack')
+        .map((b) => b.text()),
+    ).toEqual(['12支装', '144支装'])
+    expect(
+      skuRow(wrapper, 'B7')
+        .findAll('.pd-pack')
+        .map((b) => b.text()),
+    ).toEqual(['1支', '10支装'])
+    expect(['A1', 'A2', 'B7'].map((code) => skuRow(wrapper, code).find('[data-testid="sku-unit"]').text())).toEqual([
+      '每份144支，共288支',
+      '每份12支，共108支',
+      '共3支',
+    ])
+    expect(['A1', 'A2', 'B7'].map((code) => skuRow(wrapper, code).find('[data-testid="sku-stock"]').text())).toEqual([
+      '库存：120支',
+      '库存：0支',
+      '库存：3支',
+    ])
+    expect(totals.text()).toContain('合计数量:399支')
 
     // Back down to 8 packages: the first tier.
     await skuRow(wrapper, 'A2').find('[aria-label="减少"]').trigger('click')
@@ -505,6 +528,23 @@ describe('a logged-in dealer on the product', () => {
 })
 
 describe('a guest on the product', () => {
+  it.each([
+    ['a guest', undefined, '库存：登录后显示', false],
+    ['a dealer', 'demo', '库存：0支', true],
+  ])(
+    'with no stock anywhere, %s sees stock and the delivery note only when logged in',
+    async (_, login, stock, note) => {
+      const soldOut = product()
+      for (const type of soldOut.TypeList) for (const sku of type.SKUList) sku.Stock = 0
+      const app = setup({ login, detail: { code: '0', msg: '', data: soldOut } })
+      const wrapper = await app.mountPage(`${ROUTE}?ProductId=101`)
+      await openVariants(app, wrapper)
+      // A guest's stock would read as sold out: it is hidden as the prices are.
+      expect(wrapper.findAll('[data-testid="sku-stock"]').map((s) => s.text())).toEqual([stock, stock, stock])
+      expect(wrapper.text().includes('预计需5-7天到货，具体以客服回复交期为准')).toBe(note)
+    },
+  )
+
   it('is sent to the login page by a stepper, and back with prices after logging in', async () => {
     const app = setup()
     const wrapper = await app.mountPage(`${ROUTE}?ProductId=101`)
@@ -513,7 +553,7 @@ describe('a guest on the product', () => {
     // Package sizes may be chosen without a login.
     await skuRow(wrapper, 'A1').findAll('.pd-pack')[1]!.trigger('click')
     await app.flush()
-    expect(skuRow(wrapper, 'A1').find('[aria-pressed="true"]').text()).toBe('144')
+    expect(skuRow(wrapper, 'A1').find('[aria-pressed="true"]').text()).toBe('144支装')
 
     await plus(app, wrapper, 'A1')
     expect(topPath(app)).toBe('pages/login/login')
