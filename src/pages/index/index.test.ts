@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Timers } from '../../platform/types'
+import type { PosterResult, Timers } from '../../platform/types'
 import { httpStatus } from '../../platform/test'
 import { fakeInView } from '../../platform/test/inView'
 import { testScreen } from '../../core/shell/onScreenTestkit'
@@ -207,6 +207,12 @@ async function openHome(options: { login?: string; storage?: Record<string, unkn
   const wrapper = await app.mountPage(options.route ?? '/pages/index/index')
   await bannerOnScreen(app, wrapper)
   return { app, wrapper, http: app.platform.http, shell: app.context.shell }
+}
+
+/** A picture the renderer drew, noting in `released` when it is let go. */
+function drawn(path: string, released: string[]): PosterResult {
+  const picture = { ok: true as const, path, release: () => released.push(path) }
+  return picture
 }
 
 /** The first banner picture has arrived: what lies below the first screen follows. */
@@ -616,31 +622,76 @@ describe('the scanner', () => {
 })
 
 describe('the share card', () => {
-  it('is drawn from the first banner over https and keeps the last picture when drawing fails', async () => {
+  it('is drawn once per first banner over https; a new one lets the last go, a failed one keeps it', async () => {
     const app = createTestApp({ fakeTimers: true, storage: { [CONSENT_KEY]: true, [POP_AD_KEY]: 12 } })
     vi.setSystemTime(at('10:30:00'))
     script(app)
-    app.platform.pictureSizes.set('https://img.example.com/b1.jpg', { width: 1000, height: 500 })
-    app.platform.posterResult = { ok: true, path: 'blob:share-1' }
+    const { platform } = app
+    for (const [url, width] of [
+      ['https://img.example.com/b1.jpg', 1000],
+      ['https://img.example.com/b2.jpg', 750],
+      ['https://img.example.com/b3.jpg', 750],
+    ] as const)
+      platform.pictureSizes.set(url, { width, height: 500 })
+    // Each drawing is a picture of its own, which the page lets go when it is done with it.
+    const released: string[] = []
+    const results: PosterResult[] = [
+      drawn('blob:share-1', released),
+      drawn('blob:share-2', released),
+      { ok: false, error: 'canvas' },
+    ]
+    platform.poster.render = async (layout) => {
+      platform.posters.push(layout)
+      return results.shift()!
+    }
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const shareImage = () => app.context.shell.shareCard('menu')?.imageUrl
+    const reloadWithFirstBanner = async (fileUrl: string) => {
+      platform.http.reply(P.banner, { code: '0', msg: '', data: [{ ...BANNERS[0], FileUrl: fileUrl }] })
+      app.context.shell.pullDown(app.context.shell.top()!)
+      await app.flush()
+      await vi.advanceTimersByTimeAsync(2000)
+      await app.flush()
+    }
+
     await app.mountPage('/pages/index/index')
     // Drawn once the first screen has settled, for the load's and the show's banner replies together.
-    expect(app.platform.posters).toHaveLength(0)
+    expect(platform.posters).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(2000)
-    await vi.waitFor(() => expect(app.platform.posters).toHaveLength(1))
-    const layout = app.platform.posters[0]
-    expect(layout.views[0]).toMatchObject({ url: 'https://img.example.com/b1.jpg', width: 500, height: 250, top: 75 })
+    await vi.waitFor(() => expect(platform.posters).toHaveLength(1))
+    expect(platform.posters[0].views[0]).toMatchObject({
+      url: 'https://img.example.com/b1.jpg',
+      width: 500,
+      height: 250,
+      top: 75,
+    })
     expect(app.context.shell.shareCard('menu')).toEqual({
       title: '优质服务 · 高效订货',
       path: '/pages/index/index',
       imageUrl: 'blob:share-1',
     })
-    app.platform.posterResult = { ok: false, error: 'canvas' }
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    app.context.shell.pullDown(app.context.shell.top()!)
+
+    // The same first banner again: nothing to draw.
+    await reloadWithFirstBanner('http://img.example.com/b1.jpg')
+    expect(platform.posters).toHaveLength(1)
+    expect(released).toEqual([])
+
+    // Another first banner: its card replaces the last one, which is let go.
+    await reloadWithFirstBanner('https://img.example.com/b2.jpg')
+    await vi.waitFor(() => expect(shareImage()).toBe('blob:share-2'))
+    expect(platform.posters).toHaveLength(2)
+    expect(released).toEqual(['blob:share-1'])
+
+    // A drawing that fails keeps the card there is.
+    await reloadWithFirstBanner('https://img.example.com/b3.jpg')
+    await vi.waitFor(() => expect(platform.posters).toHaveLength(3))
+    expect(shareImage()).toBe('blob:share-2')
+    expect(released).toEqual(['blob:share-1'])
+
+    // The page closes (a relaunch): its card goes with it.
+    app.context.shell.reLaunch('/pages/search/search')
     await app.flush()
-    await vi.advanceTimersByTimeAsync(2000)
-    await vi.waitFor(() => expect(app.platform.posters).toHaveLength(2))
-    expect(app.context.shell.shareCard('menu')?.imageUrl).toBe('blob:share-1')
+    expect(released).toEqual(['blob:share-1', 'blob:share-2'])
   })
 })
 

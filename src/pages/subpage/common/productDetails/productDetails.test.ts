@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
 import { PICTURE_PLACEHOLDER } from '../../../../components/productDisplay'
 import { httpStatus } from '../../../../platform/test'
-import type { PosterImage } from '../../../../platform/types'
+import type { PosterImage, PosterResult } from '../../../../platform/types'
 
 const ROUTE = '/pages/subpage/common/productDetails/productDetails'
 
@@ -674,6 +674,32 @@ describe('sharing the product', () => {
     await click(app, wrapper, '生成海报')
     expect(http.to('Account/GetSamllQRImage')).toHaveLength(1)
     expect(app.platform.posters).toHaveLength(1)
+  })
+
+  it('draws the share card of a picture once, and lets the card and the poster go when the page closes', async () => {
+    const app = setup({ login: 'demo' })
+    const released: string[] = []
+    let drawings = 0
+    app.platform.poster.render = async (layout) => {
+      app.platform.posters.push(layout)
+      const path = `blob:drawing-${++drawings}`
+      return { ok: true, path, release: () => released.push(path) } as PosterResult
+    }
+    const wrapper = await app.mountPage('/pages/search/search')
+    app.context.shell.open(`${ROUTE}?ProductId=101`)
+    await app.flush()
+    for (let i = 0; i < 2; i++) {
+      await click(app, wrapper, '.pd-head__share')
+      await click(app, wrapper, '发送给朋友')
+    }
+    await click(app, wrapper, '.pd-head__share')
+    await click(app, wrapper, '生成海报')
+    expect(app.platform.posters.map((p) => p.width)).toEqual([500, 375])
+    expect(released).toEqual([])
+
+    app.context.shell.back()
+    await app.flush()
+    expect(released.sort()).toEqual(['blob:drawing-1', 'blob:drawing-2'])
   })
 
   it('a failed drawing says "生成失败", still deletes the QR picture, and a second try starts afresh', async () => {

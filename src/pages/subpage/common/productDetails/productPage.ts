@@ -11,6 +11,7 @@ import type { Query } from '../../../../core/shell/route'
 import { PRODUCT_PAGE_PATH, productRoute } from '../../../../components/productRoute'
 import { failureOf, type Failure } from '../../../../components/states/failure'
 import type { ShareCard } from '../../../../core/shell/shell'
+import { createPictureOwner } from '../../../../platform/pictureLease'
 import type { PosterLayout } from '../../../../platform/types'
 import type { ApiFields, ApiReply } from '../../../../types/api'
 import {
@@ -122,6 +123,10 @@ export function createProductPage(deps: ProductPageDeps) {
   /** Reviews, related products and the browse log wait for the product when the route has no id. */
   let sideLoadsPending = false
   let posterBusy = false
+  // The drawn share card and poster, let go when the page closes (`close`); a card of the same
+  // picture is not drawn again.
+  const shareCard = createPictureOwner()
+  const posterPicture = createPictureOwner()
 
   const user = () => session.state.userinfo.userinfo
   const userId = () => text(user()?.UserID, '-1')
@@ -396,7 +401,7 @@ export function createProductPage(deps: ProductPageDeps) {
       const imgurl = page.sharePicture()
       void loadPosters()
         .then(({ drawPictureShareCard }) =>
-          drawPictureShareCard({ poster: platform.poster, pictures: platform.pictures }, { imgurl }),
+          drawPictureShareCard({ poster: platform.poster, pictures: platform.pictures, owner: shareCard }, { imgurl }),
         )
         .then(
           (path) => {
@@ -466,13 +471,9 @@ export function createProductPage(deps: ProductPageDeps) {
         wxImage: qrAddress,
       })
       state.template = layout
-      let drawn: string | null
-      try {
-        const result = await platform.poster.render(layout, PRODUCT_POSTER_PIXEL_WIDTH)
-        drawn = result.ok && result.path ? result.path : null
-      } catch {
-        drawn = null
-      }
+      const lease = await posters.renderLease(platform, layout, PRODUCT_POSTER_PIXEL_WIDTH)
+      // Held for the page's lifetime (the layout is reused), let go when the page closes.
+      const drawn = lease ? posterPicture.take(lease, 'poster') : ''
       if (drawn) {
         ui.toast({ title: '生成成功', icon: 'success' })
         state.shareImg = drawn
@@ -506,6 +507,12 @@ export function createProductPage(deps: ProductPageDeps) {
 
     openPermissionSettings(): void {
       platform.pictures.openPermissionSettings()
+    },
+
+    /** The page closes: its drawn pictures go with it. */
+    close(): void {
+      shareCard.close()
+      posterPicture.close()
     },
   }
 
