@@ -4,21 +4,29 @@ import { skuUnitPrice } from '../server/data/catalogue'
 import { expect } from './expect'
 import type { Journey } from './harness'
 import { agreeToPrivacy, brokenPictures, logIn, top, waitForPage, waitForToast } from './page'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 const DETAILS = 'pages/subpage/common/productDetails/productDetails'
+
+/**
+ * Opens the home page as on a first start: the consent question is agreed to, and the pop-up
+ * advertisement a first visit shows (the clock under it stands still until then) is closed.
+ */
+export async function openHomeFirstTime(page: Page, baseUrl: string): Promise<Locator> {
+  await page.goto(`${baseUrl}/`)
+  const home = await waitForPage(page, 'pages/index/index')
+  await agreeToPrivacy(page)
+  const popAd = page.getByRole('dialog', { name: '活动广告' })
+  await popAd.getByRole('button', { name: '关闭' }).click()
+  await popAd.waitFor({ state: 'detached' })
+  return home
+}
 
 export const journeys: Journey[] = [
   {
     name: 'a guest browses the shop, logs in on a product and adds packages to the purchase list',
     async run({ page, baseUrl, served, screenshot }) {
-      await page.goto(`${baseUrl}/`)
-      const home = await waitForPage(page, 'pages/index/index')
-      await agreeToPrivacy(page)
-      // A first visit shows the pop-up advertisement; the clock under it stands still until it closes.
-      const popAd = page.getByRole('dialog', { name: '活动广告' })
-      await popAd.getByRole('button', { name: '关闭' }).click()
-      await popAd.waitFor({ state: 'detached' })
+      const home = await openHomeFirstTime(page, baseUrl)
 
       // Banners, the flash-sale strip counting down, and no prices for a guest.
       await home.locator('img').first().waitFor()
@@ -140,12 +148,7 @@ journeys.push({
     // A dealer: the poster's QR picture is issued to dealers only.
     await page.goto(`${baseUrl}/#/pages/login/login`)
     await logIn(page)
-    await page.goto(`${baseUrl}/`)
-    const home = await waitForPage(page, 'pages/index/index')
-    await agreeToPrivacy(page)
-    const popAd = page.getByRole('dialog', { name: '活动广告' })
-    await popAd.getByRole('button', { name: '关闭' }).click()
-    await popAd.waitFor({ state: 'detached' })
+    const home = await openHomeFirstTime(page, baseUrl)
     // The share card is drawn once the first screen has settled.
     await page.clock.runFor(2500)
     await page.waitForFunction(() => (window as unknown as { livePictures(): number }).livePictures() === 1)

@@ -6,6 +6,7 @@ import { settle, smallTouchTargets } from './audit'
 import { expect } from './expect'
 import type { Journey } from './harness'
 import { agreeToPrivacy, logIn, waitForPage } from './page'
+import { openHomeFirstTime } from './storefront.journey'
 
 const HOME = 'pages/index/index'
 const DETAILS = 'pages/subpage/common/productDetails/productDetails'
@@ -143,12 +144,7 @@ export const journeys: Journey[] = [
   {
     name: 'on a phone the floating tiles cover nothing and every control of the variant pop-up has a touch area of 44 × 44',
     async run({ page, baseUrl }) {
-      await page.goto(`${baseUrl}/`)
-      const home = await waitForPage(page, HOME)
-      await agreeToPrivacy(page)
-      const popAd = page.getByRole('dialog', { name: '活动广告' })
-      await popAd.getByRole('button', { name: '关闭' }).click()
-      await popAd.waitFor({ state: 'detached' })
+      const home = await openHomeFirstTime(page, baseUrl)
       const tiles = home.locator('.float-ads img')
       await tiles.first().waitFor()
       const flash = await box(home.locator('.flash'))
