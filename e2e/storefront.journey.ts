@@ -4,20 +4,29 @@ import { skuUnitPrice } from '../server/data/catalogue'
 import { expect } from './expect'
 import type { Journey } from './harness'
 import { agreeToPrivacy, brokenPictures, logIn, top, waitForPage, waitForToast } from './page'
+import type { Locator, Page } from 'playwright-core'
 
 const DETAILS = 'pages/subpage/common/productDetails/productDetails'
+
+/**
+ * Opens the home page as on a first start: the consent question is agreed to, and the pop-up
+ * advertisement a first visit shows (the clock under it stands still until then) is closed.
+ */
+export async function openHomeFirstTime(page: Page, baseUrl: string): Promise<Locator> {
+  await page.goto(`${baseUrl}/`)
+  const home = await waitForPage(page, 'pages/index/index')
+  await agreeToPrivacy(page)
+  const popAd = page.getByRole('dialog', { name: '活动广告' })
+  await popAd.getByRole('button', { name: '关闭' }).click()
+  await popAd.waitFor({ state: 'detached' })
+  return home
+}
 
 export const journeys: Journey[] = [
   {
     name: 'a guest browses the shop, logs in on a product and adds packages to the purchase list',
     async run({ page, baseUrl, served, screenshot }) {
-      await page.goto(`${baseUrl}/`)
-      const home = await waitForPage(page, 'pages/index/index')
-      await agreeToPrivacy(page)
-      // A first visit shows the pop-up advertisement; the clock under it stands still until it closes.
-      const popAd = page.getByRole('dialog', { name: '活动广告' })
-      await popAd.getByRole('button', { name: '关闭' }).click()
-      await popAd.waitFor({ state: 'detached' })
+      const home = await openHomeFirstTime(page, baseUrl)
 
       // Banners, the flash-sale strip counting down, and no prices for a guest.
       await home.locator('img').first().waitFor()
@@ -65,12 +74,15 @@ export const journeys: Journey[] = [
         await details.getByRole('button', { name: '加入购物车' }).first().click()
       }
       const row = page.locator(`tr[data-sku="${sku.SKUCode}"]`)
-      await row.getByRole('button', { name: String(size), exact: true }).click()
+      // The package chips and the count name their pieces in the product's unit.
+      const unit = product.UnitName
+      await row.getByRole('button', { name: `${size}${unit}装`, exact: true }).click()
       await row.getByRole('button', { name: '增加' }).click()
       await row.getByRole('button', { name: '增加' }).click()
       const pieces = 2 * size
       const totals = page.getByTestId('totals')
-      await totals.getByText(String(pieces)).waitFor()
+      await totals.getByText(`${pieces}${unit}`).waitFor()
+      expect((await row.getByTestId('sku-unit').innerText()).trim()).toBe(`每份${size}${unit}，共${pieces}${unit}`)
       expect(await totals.innerText()).toContain(`¥ ${fmt2(times(pieces, skuUnitPrice(sku, pieces)))}`)
       await screenshot('variant-popup')
 
@@ -103,5 +115,74 @@ journeys.push({
     await chat.locator('.msg.me').getByText('我的订单什么时候发货？').waitFor()
     await chat.getByText('已收到您的问题').waitFor()
     await screenshot('chat')
+  },
+})
+
+/** Counts the picture addresses the app made and has not revoked, from before its first script. */
+async function countPictureAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const live = new Set<string>()
+    const create = URL.createObjectURL.bind(URL)
+    const revoke = URL.revokeObjectURL.bind(URL)
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const address = create(object)
+      live.add(address)
+      return address
+    }
+    URL.revokeObjectURL = (address: string) => {
+      live.delete(address)
+      revoke(address)
+    }
+    ;(window as unknown as { livePictures(): number }).livePictures = () => live.size
+  })
+}
+
+const livePictures = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { livePictures(): number }).livePictures())
+
+journeys.push({
+  name: 'share pictures are kept once: 20 returns to the home page, and a product poster gone with its page',
+  async run({ page, baseUrl }) {
+    await countPictureAddresses(page)
+    await page.clock.install()
+    // A dealer: the poster's QR picture is issued to dealers only.
+    await page.goto(`${baseUrl}/#/pages/login/login`)
+    await logIn(page)
+    const home = await openHomeFirstTime(page, baseUrl)
+    // The share card is drawn once the first screen has settled.
+    await page.clock.runFor(2500)
+    await page.waitForFunction(() => (window as unknown as { livePictures(): number }).livePictures() === 1)
+
+    // Every return asks for the banners again; the same first banner draws no new card.
+    for (let i = 0; i < 20; i++) {
+      await home.getByRole('button', { name: '搜索商品' }).click()
+      await waitForPage(page, 'pages/search/search')
+      await top(page).getByRole('button', { name: '返回' }).first().click()
+      await waitForPage(page, 'pages/index/index')
+      await page.waitForLoadState('networkidle')
+      await page.clock.runFor(2500)
+    }
+    const afterReturns = await livePictures(page)
+    if (afterReturns > 2) throw new Error(`${afterReturns} picture addresses live after 20 returns`)
+
+    // A product's poster is its page's: closing the page lets it go.
+    const liked = home.getByRole('list', { name: '猜你喜欢' })
+    await liked.scrollIntoViewIfNeeded()
+    await liked.getByRole('link').first().click()
+    const details = await waitForPage(page, DETAILS)
+    await details.getByRole('button', { name: '分享' }).click()
+    await page.getByRole('button', { name: '生成海报' }).click()
+    const poster = page.getByRole('dialog', { name: '商品海报' })
+    await poster.getByRole('img', { name: '商品海报' }).waitFor()
+    expect(await livePictures(page)).toBe(afterReturns + 1)
+    // A tap beside the poster closes it.
+    await page
+      .getByRole('button', { name: '关闭' })
+      .last()
+      .click({ position: { x: 10, y: 10 } })
+    await poster.waitFor({ state: 'hidden' })
+    await details.getByRole('button', { name: '返回' }).first().click()
+    await waitForPage(page, 'pages/index/index')
+    expect(await livePictures(page)).toBe(afterReturns)
   },
 })

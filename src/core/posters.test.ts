@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { createPictureOwner } from '../platform/pictureLease'
 import type { PosterLayout, PosterResult } from '../platform/types'
 import {
   drawPictureShareCard,
@@ -187,6 +188,33 @@ describe('drawing a share picture', () => {
     const { d, errors } = deps(result)
     expect(await drawPictureShareCard(d, { imgurl: 'https://img.test/a.png' })).toBeNull()
     expect(errors).toEqual([error])
+  })
+
+  it("with the page's owner: one drawing per picture, the card it replaces let go, none kept once the page is gone", async () => {
+    const released: string[] = []
+    const results: PosterResult[] = ['blob:1', 'blob:2', 'blob:3'].map((path) => ({
+      ok: true,
+      path,
+      release: () => released.push(path),
+    }))
+    const { d, rendered } = deps({ ok: true, path: '' })
+    d.poster.render = async (layout, pixelWidth) => {
+      rendered.push({ layout, pixelWidth })
+      return results.shift()!
+    }
+    const owner = createPictureOwner()
+    const draw = (imgurl: string) => drawPictureShareCard({ ...d, owner }, { imgurl })
+    expect(await draw('https://img.test/a.png')).toBe('blob:1')
+    expect(await draw('https://img.test/a.png')).toBe('blob:1')
+    expect(rendered).toHaveLength(1)
+    expect(await draw('https://img.test/b.png')).toBe('blob:2')
+    expect(released).toEqual(['blob:1'])
+
+    // The page closed while a card was being drawn: the late picture is let go at once.
+    const late = draw('https://img.test/c.png')
+    owner.close()
+    expect(await late).toBeNull()
+    expect(released).toEqual(['blob:1', 'blob:2', 'blob:3'])
   })
 
   it('an unreadable promo picture is never handed to the renderer', async () => {

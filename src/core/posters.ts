@@ -1,6 +1,8 @@
 // The two share-picture layouts of the app and the one way every page draws them: build the
 // layout, hand it to the platform's off-screen renderer, use the picture it reports or keep the
-// previous one when it fails.
+// previous one when it fails. A page that gives its owner of the picture (`usePictureOwner`) has the
+// picture it replaces let go, and a picture of what it holds already is not drawn again.
+import { leaseOf, type PictureLease, type PictureOwner } from '../platform/pictureLease'
 import type { PictureServices, PosterImage, PosterLayout, PosterRenderer, PosterText } from '../platform/types'
 
 /** Output widths of the renderer, in pixels. */
@@ -139,33 +141,57 @@ export interface PosterDeps {
   pictures: Pick<PictureServices, 'getSize'>
   /** Where a renderer failure is noted; the picture itself is simply not replaced. */
   onError?: (error: string) => void
+  /** Holds the drawn picture in its place of the page; without one, the picture is never let go. */
+  owner?: PictureOwner
 }
 
-async function render(deps: PosterDeps, layout: PosterLayout, pixelWidth: number): Promise<string | null> {
+/** Renders a layout; the drawn picture as a lease, or null (the failure noted). */
+export async function renderLease(
+  deps: Pick<PosterDeps, 'poster' | 'onError'>,
+  layout: PosterLayout,
+  pixelWidth: number,
+): Promise<PictureLease | null> {
   let result
   try {
     result = await deps.poster.render(layout, pixelWidth)
   } catch (e) {
     result = { ok: false as const, error: e instanceof Error ? e.message : String(e) }
   }
-  if (result.ok && result.path) return result.path
+  // The browser's renderer adds how to let its picture go (`DrawnPicture`).
+  if (result.ok && result.path) return leaseOf(result)
   const error = result.ok ? 'empty path' : result.error
   if (deps.onError) deps.onError(error)
   else console.warn('poster:', error)
   return null
 }
 
+/** The drawn picture's address, held by the owner where there is one ("" once the owner has closed). */
+function keep(deps: PosterDeps, lease: PictureLease | null, key: string): string | null {
+  if (!lease) return null
+  if (!deps.owner) return lease.path
+  return deps.owner.take(lease, key) || null
+}
+
+/** What a share card shows: its picture and how it sits in the card. */
+export function shareCardKey(input: ShareCardInput): string {
+  return `card ${input.mode === 'promo' ? 'promo' : 'plain'} ${input.imgurl}`
+}
+
 /**
  * Draws the picture share card; resolves with the local picture path, or null when there is no
- * layout or the renderer failed (the caller keeps its previous share picture).
+ * layout or the renderer failed (the caller keeps its previous share picture). With an owner that
+ * holds the card of this very picture already, its address comes back and nothing is drawn.
  */
 export async function drawPictureShareCard(deps: PosterDeps, input: ShareCardInput): Promise<string | null> {
+  const key = shareCardKey(input)
+  if (deps.owner?.holds(key)) return deps.owner.path
   const layout = await new PictureShareCard(deps.pictures).palette(input)
   if (!layout) return null
-  return render(deps, layout, SHARE_CARD_PIXEL_WIDTH)
+  return keep(deps, await renderLease(deps, layout, SHARE_CARD_PIXEL_WIDTH), key)
 }
 
 /** Draws the product share poster; resolves with the local picture path, or null on failure. */
 export async function drawProductSharePoster(deps: PosterDeps, input: ProductPosterInput): Promise<string | null> {
-  return render(deps, new ProductSharePoster().palette(input), PRODUCT_POSTER_PIXEL_WIDTH)
+  const lease = await renderLease(deps, new ProductSharePoster().palette(input), PRODUCT_POSTER_PIXEL_WIDTH)
+  return keep(deps, lease, `poster ${JSON.stringify(input)}`)
 }

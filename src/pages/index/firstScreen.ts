@@ -21,10 +21,12 @@ export interface FirstScreenState {
   anyOk: boolean
   /** Some request has come back (a failure is only known once one has). */
   anySettled: boolean
+  /** The last reply that failed (null for a call that threw): what the error state says. */
+  lastFailure: ApiReply | null
 }
 
 export function initialFirstScreen(): FirstScreenState {
-  return { open: false, pending: 0, anyOk: false, anySettled: false }
+  return { open: false, pending: 0, anyOk: false, anySettled: false, lastFailure: null }
 }
 
 /** Nothing could be loaded: every request came back refused or unreachable, none is still out. */
@@ -72,6 +74,7 @@ export function createFirstScreen(timers: FirstScreenTimers, state: FirstScreenS
         state.pending--
         state.anySettled = true
         if (isOk(value)) state.anyOk = true
+        else state.lastFailure = value
         if (sizing && waiting.delete(sizing) && waiting.size === 0) state.open = true
       }
       return reply.then(

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { PICTURE_PLACEHOLDER } from '../../components/productDisplay'
 import { formatServerTime } from '../../core/dates'
@@ -19,7 +19,7 @@ import {
   type FlashItem,
   type FlashSlots,
 } from './flashSale'
-import { stubScreen } from './onScreenTestkit'
+import { standaloneScreen } from '../../core/shell/onScreenTestkit'
 import { twoDecimals } from './prices'
 
 const DAY = '2026-03-02'
@@ -241,8 +241,6 @@ describe('the countdown the clock listens to', () => {
 })
 
 describe('the clock on screen', () => {
-  afterEach(() => vi.unstubAllGlobals())
-
   /** The page's strip state at 10:30 with the 09:00 slot running, as the home page holds it. */
   function running() {
     const clock = manualClock(at('10:30:00'))
@@ -276,12 +274,12 @@ describe('the clock on screen', () => {
   })
 
   it('leaves its digits alone off screen, under another page or a question, and is right again when seen', async () => {
-    const screen = stubScreen()
+    const { screen, provide } = standaloneScreen()
     const { clock, state } = running()
     const entry = reactive({ visible: true }) as unknown as PageEntry
     const wrapper = mount(FlashClock, {
       props: { countdown: state.countdown },
-      global: { provide: { [PAGE_ENTRY as symbol]: entry } },
+      global: { provide: { ...provide, [PAGE_ENTRY as symbol]: entry } },
     })
     await wrapper.vm.$nextTick()
     const text = () => wrapper.element.textContent

@@ -1,6 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Timers } from '../../platform/types'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PosterResult, Timers } from '../../platform/types'
 import { httpStatus } from '../../platform/test'
+import { fakeInView } from '../../platform/test/inView'
+import { testScreen } from '../../core/shell/onScreenTestkit'
 import { createTestApp, type TestApp } from '../../testing/harness'
 import { homeModule } from '../../../server/home'
 import { POP_AD_KEY } from './ads'
@@ -9,7 +11,6 @@ import NewsTicker from './components/NewsTicker.vue'
 import { CONSENT_KEY, forgetConsentRun } from './consent'
 import { FIRST_SCREEN_WAIT_MS } from './firstScreen'
 import { homeOpening, homeUser } from './openingCalls'
-import { stubScreen } from './onScreenTestkit'
 
 const P = {
   banner: '/api/MainPage/GetTopic',
@@ -201,9 +202,17 @@ async function openHome(options: { login?: string; storage?: Record<string, unkn
   })
   vi.setSystemTime(at('10:30:00'))
   script(app)
+  // The screen shows what the tests look at (the tests of what moves decide it themselves).
+  fakeInView(app.platform).tallScreen()
   const wrapper = await app.mountPage(options.route ?? '/pages/index/index')
   await bannerOnScreen(app, wrapper)
   return { app, wrapper, http: app.platform.http, shell: app.context.shell }
+}
+
+/** A picture the renderer drew, noting in `released` when it is let go. */
+function drawn(path: string, released: string[]): PosterResult {
+  const picture = { ok: true as const, path, release: () => released.push(path) }
+  return picture
 }
 
 /** The first banner picture has arrived: what lies below the first screen follows. */
@@ -613,31 +622,76 @@ describe('the scanner', () => {
 })
 
 describe('the share card', () => {
-  it('is drawn from the first banner over https and keeps the last picture when drawing fails', async () => {
+  it('is drawn once per first banner over https; a new one lets the last go, a failed one keeps it', async () => {
     const app = createTestApp({ fakeTimers: true, storage: { [CONSENT_KEY]: true, [POP_AD_KEY]: 12 } })
     vi.setSystemTime(at('10:30:00'))
     script(app)
-    app.platform.pictureSizes.set('https://img.example.com/b1.jpg', { width: 1000, height: 500 })
-    app.platform.posterResult = { ok: true, path: 'blob:share-1' }
+    const { platform } = app
+    for (const [url, width] of [
+      ['https://img.example.com/b1.jpg', 1000],
+      ['https://img.example.com/b2.jpg', 750],
+      ['https://img.example.com/b3.jpg', 750],
+    ] as const)
+      platform.pictureSizes.set(url, { width, height: 500 })
+    // Each drawing is a picture of its own, which the page lets go when it is done with it.
+    const released: string[] = []
+    const results: PosterResult[] = [
+      drawn('blob:share-1', released),
+      drawn('blob:share-2', released),
+      { ok: false, error: 'canvas' },
+    ]
+    platform.poster.render = async (layout) => {
+      platform.posters.push(layout)
+      return results.shift()!
+    }
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const shareImage = () => app.context.shell.shareCard('menu')?.imageUrl
+    const reloadWithFirstBanner = async (fileUrl: string) => {
+      platform.http.reply(P.banner, { code: '0', msg: '', data: [{ ...BANNERS[0], FileUrl: fileUrl }] })
+      app.context.shell.pullDown(app.context.shell.top()!)
+      await app.flush()
+      await vi.advanceTimersByTimeAsync(2000)
+      await app.flush()
+    }
+
     await app.mountPage('/pages/index/index')
     // Drawn once the first screen has settled, for the load's and the show's banner replies together.
-    expect(app.platform.posters).toHaveLength(0)
+    expect(platform.posters).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(2000)
-    await vi.waitFor(() => expect(app.platform.posters).toHaveLength(1))
-    const layout = app.platform.posters[0]
-    expect(layout.views[0]).toMatchObject({ url: 'https://img.example.com/b1.jpg', width: 500, height: 250, top: 75 })
+    await vi.waitFor(() => expect(platform.posters).toHaveLength(1))
+    expect(platform.posters[0].views[0]).toMatchObject({
+      url: 'https://img.example.com/b1.jpg',
+      width: 500,
+      height: 250,
+      top: 75,
+    })
     expect(app.context.shell.shareCard('menu')).toEqual({
       title: '优质服务 · 高效订货',
       path: '/pages/index/index',
       imageUrl: 'blob:share-1',
     })
-    app.platform.posterResult = { ok: false, error: 'canvas' }
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    app.context.shell.pullDown(app.context.shell.top()!)
+
+    // The same first banner again: nothing to draw.
+    await reloadWithFirstBanner('http://img.example.com/b1.jpg')
+    expect(platform.posters).toHaveLength(1)
+    expect(released).toEqual([])
+
+    // Another first banner: its card replaces the last one, which is let go.
+    await reloadWithFirstBanner('https://img.example.com/b2.jpg')
+    await vi.waitFor(() => expect(shareImage()).toBe('blob:share-2'))
+    expect(platform.posters).toHaveLength(2)
+    expect(released).toEqual(['blob:share-1'])
+
+    // A drawing that fails keeps the card there is.
+    await reloadWithFirstBanner('https://img.example.com/b3.jpg')
+    await vi.waitFor(() => expect(platform.posters).toHaveLength(3))
+    expect(shareImage()).toBe('blob:share-2')
+    expect(released).toEqual(['blob:share-1'])
+
+    // The page closes (a relaunch): its card goes with it.
+    app.context.shell.reLaunch('/pages/search/search')
     await app.flush()
-    await vi.advanceTimersByTimeAsync(2000)
-    await vi.waitFor(() => expect(app.platform.posters).toHaveLength(2))
-    expect(app.context.shell.shareCard('menu')?.imageUrl).toBe('blob:share-1')
+    expect(released).toEqual(['blob:share-1', 'blob:share-2'])
   })
 })
 
@@ -691,6 +745,10 @@ describe('bad replies', () => {
     expect(wrapper.find('[data-testid="favourites-loading"]').exists()).toBe(false)
     expect(wrapper.find('.pop-ad').exists()).toBe(false)
     expect(wrapper.findAll('.top-ads img')).toHaveLength(1)
+    // A flash-sale amount that cannot be read is left out with its label.
+    await slotTab(wrapper, 1).trigger('click')
+    expect(wrapper.findAll('.flash__item')).toHaveLength(1)
+    expect(wrapper.find('.flash__item').text()).toBe('')
   })
 })
 
@@ -872,6 +930,15 @@ describe('the first screen', () => {
     expect(wrapper.findAll('.goods li')).toHaveLength(10)
   })
 
+  it('says the server\'s own words when it refused the whole storefront, and still offers "重新加载"', async () => {
+    const app = createTestApp({ fakeTimers: true, storage: { [CONSENT_KEY]: true, [POP_AD_KEY]: 12 } })
+    for (const path of Object.values(P)) app.platform.http.reply(path, { code: '1', msg: '系统维护中，请稍后再试' })
+    const wrapper = await app.mountPage('/pages/index/index')
+    const error = wrapper.find('[data-testid="state-error"]')
+    expect(error.find('p').text()).toBe('系统维护中，请稍后再试')
+    expect(error.find('button').text()).toBe('重新加载')
+  })
+
   it('keeps a storefront of which only a part loaded, with the failed sections as they were', async () => {
     const app = fresh()
     for (const path of [P.flash, P.gonggao, P.indexAds, P.floors, P.favourites, P.ad])
@@ -884,11 +951,10 @@ describe('the first screen', () => {
 })
 
 describe('what moves on its own', () => {
-  afterEach(() => vi.unstubAllGlobals())
-
   it('the carousels turn only while they can be seen: no pop-up over them, the page on top', async () => {
-    const screen = stubScreen()
     const { app, wrapper, shell } = await openHome()
+    const screen = testScreen(fakeInView(app.platform))
+    await app.flush()
     const banner = () => wrapper.findComponent(BannerCarousel)
     const ticker = () => wrapper.findComponent(NewsTicker)
     const autoplay = () => [(banner().props() as { playing: boolean }).playing, ticker().props('playing')]
@@ -916,8 +982,9 @@ describe('what moves on its own', () => {
   })
 
   it('the favourites spinner stands still while it is off screen or the page is covered', async () => {
-    const screen = stubScreen()
     const { app, wrapper, shell } = await openHome({ storage: { [POP_AD_KEY]: 12 } })
+    const screen = testScreen(fakeInView(app.platform))
+    await app.flush()
     const row = () => wrapper.find('[data-testid="favourites-loading"]')
     expect(row().classes()).toContain('goods__loading--paused')
     screen.set(row().element, true)

@@ -1,11 +1,12 @@
 // Where the home page's server-supplied addresses lead: banners, scanned codes and the
 // "mobilePageTo" marker that lets an address name an app route.
+import { PRODUCT_PAGE_PATH } from '../../components/productRoute'
 import { buildRoute } from '../../core/shell/route'
 import { isOk, rec, text } from '../../core/read'
 import type { ApiReply } from '../../types/api'
 import type { HomeBanner } from '../../types/home'
 
-export const PRODUCT_PAGE = '/pages/subpage/common/productDetails/productDetails'
+export const PRODUCT_PAGE = `/${PRODUCT_PAGE_PATH}`
 export const SECKILL_ROUTE = '/pages/subpage/home/seckill/seckill'
 export const WEBVIEW_PAGE = 'pages/subpage/common/webview/webview'
 

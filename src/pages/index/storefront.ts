@@ -3,7 +3,7 @@
 import { buildRoute } from '../../core/shell/route'
 import { num, rec, records, text } from '../../core/read'
 import type { AdTile } from '../../types/home'
-import { PRODUCT_PAGE, WEBVIEW_PAGE, type BannerTarget } from './rules'
+import { WEBVIEW_PAGE, type BannerTarget } from './rules'
 
 export { GUEST_PRICE, GUEST_PRICE_SHORT, PICTURE_PLACEHOLDER, pictureFailed } from '../../components/productDisplay'
 export const SHARE_TITLE = '优质服务 · 高效订货'
@@ -163,8 +163,4 @@ export function specialRoute(tile: AdTile): string {
 
 export function storeBuildingRoute(tile: AdTile): string {
   return buildRoute(WEBVIEW_PAGE, { title: '专卖店建设', src: tile.navigateUrl, imgurl: tile.fileUrl })
-}
-
-export function productRoute(productId: string, productCode: string): string {
-  return buildRoute(PRODUCT_PAGE.slice(1), { ProductId: productId, ProductCode: productCode })
 }

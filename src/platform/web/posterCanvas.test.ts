@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ProductSharePoster } from '../../core/posters'
+import { leaseOf, type DrawnPicture } from '../pictureLease'
 import type { PosterLayout } from '../types'
 
 // Pictures "load" by address: a known address gives a picture of that size, any other fails.
@@ -59,14 +60,15 @@ function recordingContext(calls: Call[]) {
 }
 
 let calls: Call[]
-let canvases: HTMLCanvasElement[]
+/** Every canvas drawn on, with its size while it was drawn. */
+let canvases: { canvas: HTMLCanvasElement; width: number; height: number }[]
 
 beforeEach(() => {
   calls = []
   canvases = []
   sizes.clear()
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
-    canvases.push(this)
+    canvases.push({ canvas: this, width: this.width, height: this.height })
     return recordingContext(calls) as unknown as CanvasRenderingContext2D
   } as unknown as HTMLCanvasElement['getContext'])
   vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((cb: BlobCallback) =>
@@ -92,7 +94,7 @@ describe('poster renderer', () => {
     sizes.set(input.wxImage, { width: 430, height: 430 })
     const result = await renderPoster(new ProductSharePoster().palette(input), 1920)
 
-    expect(result).toEqual({ ok: true, path: 'blob:http://localhost/poster' })
+    expect(result).toMatchObject({ ok: true, path: 'blob:http://localhost/poster' })
     const s = 1920 / 375
     expect(canvases[0].width).toBe(1920)
     expect(canvases[0].height).toBe(Math.round(629 * s))
@@ -149,6 +151,18 @@ describe('poster renderer', () => {
     expect(result.ok).toBe(false)
     expect(!result.ok && result.error).toContain('https://img/missing.png')
     expect(calls.filter((c) => c.op === 'drawImage')).toHaveLength(0)
+  })
+
+  it("hands the picture out with its release, which revokes its address once, and gives the canvas's pixels back", async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    const result = await renderPoster({ width: 10, height: 10, views: [] }, 100)
+    expect(canvases[0]).toMatchObject({ width: 100, height: 100 })
+    expect([canvases[0].canvas.width, canvases[0].canvas.height]).toEqual([0, 0])
+    expect(revoke).not.toHaveBeenCalled()
+    const lease = leaseOf(result as DrawnPicture)
+    lease.release()
+    lease.release()
+    expect(revoke.mock.calls).toEqual([['blob:http://localhost/poster']])
   })
 
   it('reports a canvas that cannot be read back (a picture without CORS) as a failure', async () => {

@@ -1,7 +1,9 @@
 // The poster renderer: draws a layout onto an off-screen canvas and hands back the picture as a
-// blob: address. Layout units are scaled so that the layout's width becomes the asked pixel
-// width. All pictures are loaded first: a picture that cannot be loaded fails the whole poster
-// rather than leaving a hole in it.
+// blob: address with its `release`, which revokes it (`platform/pictureLease.ts`: the page's owner
+// lets it go when the picture is replaced or the page closes). Layout units are scaled so that the
+// layout's width becomes the asked pixel width. All pictures are loaded first: a picture that
+// cannot be loaded fails the whole poster rather than leaving a hole in it.
+import type { DrawnPicture } from '../pictureLease'
 import type { PosterElement, PosterImage, PosterLayout, PosterRect, PosterResult, PosterText } from '../types'
 import { loadImage } from './pictures'
 import { wrapText } from './posterText'
@@ -170,7 +172,22 @@ function canvasToAddress(canvas: HTMLCanvasElement): Promise<string> {
   })
 }
 
-export async function renderPoster(layout: PosterLayout, pixelWidth: number): Promise<PosterResult> {
+/** A drawn picture: its address, revoked on release (a data: address holds nothing to revoke). */
+function drawnPicture(path: string): DrawnPicture & { path: string } {
+  return { path, release: () => (path.startsWith('blob:') ? URL.revokeObjectURL(path) : undefined) }
+}
+
+/** The canvas's pixels are given back at once: a phone keeps little canvas memory for a page. */
+function freeCanvas(canvas: HTMLCanvasElement): void {
+  canvas.width = 0
+  canvas.height = 0
+}
+
+export async function renderPoster(
+  layout: PosterLayout,
+  pixelWidth: number,
+): Promise<PosterResult & Partial<DrawnPicture>> {
+  let canvas: HTMLCanvasElement | null = null
   try {
     const layoutWidth = num(layout.width)
     const layoutHeight = num(layout.height)
@@ -188,7 +205,7 @@ export async function renderPoster(layout: PosterLayout, pixelWidth: number): Pr
         .map(async (v) => pictures.set(v, await loadImage(v.url))),
     )
 
-    const canvas = document.createElement('canvas')
+    canvas = document.createElement('canvas')
     canvas.width = width
     canvas.height = height
     const ctx = canvas.getContext('2d')
@@ -210,8 +227,10 @@ export async function renderPoster(layout: PosterLayout, pixelWidth: number): Pr
       else if (view.type === 'image') drawImage(ctx, view, pictures.get(view)!, s)
       else if (view.type === 'text') drawText(ctx, view, s)
     }
-    return { ok: true, path: await canvasToAddress(canvas) }
+    return { ok: true, ...drawnPicture(await canvasToAddress(canvas)) }
   } catch (e) {
     return { ok: false, error: e instanceof Error ? e.message : String(e) }
+  } finally {
+    if (canvas) freeCanvas(canvas)
   }
 }

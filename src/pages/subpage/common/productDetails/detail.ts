@@ -3,8 +3,6 @@
 import { isRecord, list, num, rec, records, text, truthy, type Rec } from '../../../../core/read'
 import type { Query } from '../../../../core/shell/route'
 
-export const PRODUCT_PAGE_PATH = 'pages/subpage/common/productDetails/productDetails'
-
 /** One price tier of a SKU; `MaxValue` null when the tier has no upper bound. */
 export interface SkuTier {
   MinValue: number

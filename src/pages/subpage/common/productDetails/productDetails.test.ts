@@ -1,8 +1,9 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
+import { PICTURE_PLACEHOLDER } from '../../../../components/productDisplay'
 import { httpStatus } from '../../../../platform/test'
-import type { PosterImage } from '../../../../platform/types'
+import type { PosterImage, PosterResult } from '../../../../platform/types'
 
 const ROUTE = '/pages/subpage/common/productDetails/productDetails'
 
@@ -225,8 +226,8 @@ describe('loading the product page', () => {
 
   it.each([
     ['a refused reply', { code: '1', msg: '该商品已下架' }, '该商品已下架'],
-    ['a network failure', httpStatus(502), '网络错误，您可先返回再进入页面重新加载！'],
-    ['a success without a record', { code: '0', msg: '', data: null }, '网络错误，请检查网络后重试'],
+    ['a network failure', httpStatus(502), '网络错误，请检查网络后重试'],
+    ['a success without a record', { code: '0', msg: '', data: null }, '数据加载失败，请稍后重试'],
   ])('after %s draws the error state, and "重新加载" asks again', async (_, reply, text) => {
     const app = setup({ detail: reply })
     const wrapper = await app.mountPage(`${ROUTE}?ProductId=101`)
@@ -279,6 +280,7 @@ describe('loading the product page', () => {
 
   it('shows what it can of a malformed record and never throws', async () => {
     const app = setup({
+      login: 'demo',
       detail: {
         code: '0',
         data: {
@@ -295,6 +297,8 @@ describe('loading the product page', () => {
     app.platform.http.reply(op('GetRelatedProduct'), { code: '0', data: [null, 3] })
     const wrapper = await app.mountPage(`${ROUTE}?ProductId=101`)
     expect(wrapper.find('.pd-head__name').text()).toBe('只有名字')
+    // No pictures: the placeholder holds the pictures' square.
+    expect(wrapper.findAll('.pd-swipe__img').map((img) => img.attributes('src'))).toEqual([PICTURE_PLACEHOLDER])
     expect(wrapper.text()).toContain('预计需5-7天到货，具体以客服回复交期为准')
     expect(wrapper.find('[data-testid="strip-related"]').exists()).toBe(false)
     await openVariants(app, wrapper)
@@ -352,7 +356,29 @@ describe('a logged-in dealer on the product', () => {
     expect(totals.text()).toContain('合计数量:399')
     expect(totals.text()).toContain('总金额:¥ 1980.30')
     expect(skuRow(wrapper, 'A2').find('[data-testid="sku-badge"]').text()).toBe('¥9')
-    expect(skuRow(wrapper, 'A1').find('[aria-pressed="true"]').text()).toBe('144')
+    expect(skuRow(wrapper, 'A1').find('[aria-pressed="true"]').text()).toBe('144支装')
+    // Packages and counts say their pieces, in the product's unit, as the purchase list counts them.
+    expect(
+      skuRow(wrapper, 'A1')
+        .findAll('.pd-pack')
+        .map((b) => b.text()),
+    ).toEqual(['12支装', '144支装'])
+    expect(
+      skuRow(wrapper, 'B7')
+        .findAll('.pd-pack')
+        .map((b) => b.text()),
+    ).toEqual(['1支', '10支装'])
+    expect(['A1', 'A2', 'B7'].map((code) => skuRow(wrapper, code).find('[data-testid="sku-unit"]').text())).toEqual([
+      '每份144支，共288支',
+      '每份12支，共108支',
+      '共3支',
+    ])
+    expect(['A1', 'A2', 'B7'].map((code) => skuRow(wrapper, code).find('[data-testid="sku-stock"]').text())).toEqual([
+      '库存：120支',
+      '库存：0支',
+      '库存：3支',
+    ])
+    expect(totals.text()).toContain('合计数量:399支')
 
     // Back down to 8 packages: the first tier.
     await skuRow(wrapper, 'A2').find('[aria-label="减少"]').trigger('click')
@@ -502,6 +528,23 @@ describe('a logged-in dealer on the product', () => {
 })
 
 describe('a guest on the product', () => {
+  it.each([
+    ['a guest', undefined, '库存：登录后显示', false],
+    ['a dealer', 'demo', '库存：0支', true],
+  ])(
+    'with no stock anywhere, %s sees stock and the delivery note only when logged in',
+    async (_, login, stock, note) => {
+      const soldOut = product()
+      for (const type of soldOut.TypeList) for (const sku of type.SKUList) sku.Stock = 0
+      const app = setup({ login, detail: { code: '0', msg: '', data: soldOut } })
+      const wrapper = await app.mountPage(`${ROUTE}?ProductId=101`)
+      await openVariants(app, wrapper)
+      // A guest's stock would read as sold out: it is hidden as the prices are.
+      expect(wrapper.findAll('[data-testid="sku-stock"]').map((s) => s.text())).toEqual([stock, stock, stock])
+      expect(wrapper.text().includes('预计需5-7天到货，具体以客服回复交期为准')).toBe(note)
+    },
+  )
+
   it('is sent to the login page by a stepper, and back with prices after logging in', async () => {
     const app = setup()
     const wrapper = await app.mountPage(`${ROUTE}?ProductId=101`)
@@ -510,7 +553,7 @@ describe('a guest on the product', () => {
     // Package sizes may be chosen without a login.
     await skuRow(wrapper, 'A1').findAll('.pd-pack')[1]!.trigger('click')
     await app.flush()
-    expect(skuRow(wrapper, 'A1').find('[aria-pressed="true"]').text()).toBe('144')
+    expect(skuRow(wrapper, 'A1').find('[aria-pressed="true"]').text()).toBe('144支装')
 
     await plus(app, wrapper, 'A1')
     expect(topPath(app)).toBe('pages/login/login')
@@ -631,6 +674,32 @@ describe('sharing the product', () => {
     await click(app, wrapper, '生成海报')
     expect(http.to('Account/GetSamllQRImage')).toHaveLength(1)
     expect(app.platform.posters).toHaveLength(1)
+  })
+
+  it('draws the share card of a picture once, and lets the card and the poster go when the page closes', async () => {
+    const app = setup({ login: 'demo' })
+    const released: string[] = []
+    let drawings = 0
+    app.platform.poster.render = async (layout) => {
+      app.platform.posters.push(layout)
+      const path = `blob:drawing-${++drawings}`
+      return { ok: true, path, release: () => released.push(path) } as PosterResult
+    }
+    const wrapper = await app.mountPage('/pages/search/search')
+    app.context.shell.open(`${ROUTE}?ProductId=101`)
+    await app.flush()
+    for (let i = 0; i < 2; i++) {
+      await click(app, wrapper, '.pd-head__share')
+      await click(app, wrapper, '发送给朋友')
+    }
+    await click(app, wrapper, '.pd-head__share')
+    await click(app, wrapper, '生成海报')
+    expect(app.platform.posters.map((p) => p.width)).toEqual([500, 375])
+    expect(released).toEqual([])
+
+    app.context.shell.back()
+    await app.flush()
+    expect(released.sort()).toEqual(['blob:drawing-1', 'blob:drawing-2'])
   })
 
   it('a failed drawing says "生成失败", still deletes the QR picture, and a second try starts afresh', async () => {

@@ -7,12 +7,14 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../../../core/context'
 import { isNoReply, isOk, isRecord, msgOf, rec, text, truthy } from '../../../../core/read'
 import { LOGIN_ROUTE } from '../../../../core/request'
-import { buildRoute, type Query } from '../../../../core/shell/route'
+import type { Query } from '../../../../core/shell/route'
+import { PRODUCT_PAGE_PATH, productRoute } from '../../../../components/productRoute'
+import { failureOf, type Failure } from '../../../../components/states/failure'
 import type { ShareCard } from '../../../../core/shell/shell'
+import { createPictureOwner } from '../../../../platform/pictureLease'
 import type { PosterLayout } from '../../../../platform/types'
 import type { ApiFields, ApiReply } from '../../../../types/api'
 import {
-  PRODUCT_PAGE_PATH,
   anyStock,
   productCards,
   productFromRecord,
@@ -42,8 +44,8 @@ export type CartMode = 'add' | 'buy'
 export interface ProductPageState {
   ProductDetails: ProductView | null
   loadState: ProductLoadState
-  /** What the error state says when the product could not be loaded ("" for its own text). */
-  failText: string
+  /** What the error state says when the product could not be loaded. */
+  failure: Failure | null
   /** The suggestion lists still being asked for (their strips keep their place meanwhile). */
   relatedLoading: boolean
   favoriteLoading: boolean
@@ -92,7 +94,7 @@ export function createProductPage(deps: ProductPageDeps) {
   const state = reactive<ProductPageState>({
     ProductDetails: null,
     loadState: 'loading',
-    failText: '',
+    failure: null,
     relatedLoading: true,
     favoriteLoading: true,
     lstStockIndex: 0,
@@ -121,6 +123,10 @@ export function createProductPage(deps: ProductPageDeps) {
   /** Reviews, related products and the browse log wait for the product when the route has no id. */
   let sideLoadsPending = false
   let posterBusy = false
+  // The drawn share card and poster, let go when the page closes (`close`); a card of the same
+  // picture is not drawn again.
+  const shareCard = createPictureOwner()
+  const posterPicture = createPictureOwner()
 
   const user = () => session.state.userinfo.userinfo
   const userId = () => text(user()?.UserID, '-1')
@@ -204,7 +210,8 @@ export function createProductPage(deps: ProductPageDeps) {
       state.loadState = 'loaded'
     } else if (!state.ProductDetails) {
       state.loadState = 'failed'
-      state.failText = isOk(reply) ? '' : msgOf(reply)
+      // A refusal (the product taken off sale) may pass: "重新加载" is offered whatever the reply.
+      state.failure = failureOf(reply, { retryRefusal: true })
     }
   }
 
@@ -373,7 +380,7 @@ export function createProductPage(deps: ProductPageDeps) {
     },
 
     openProduct(card: ProductCardView): void {
-      shell.open(buildRoute(PRODUCT_PAGE_PATH, { ProductId: card.ProductId, ProductCode: card.ProductCode }))
+      shell.open(productRoute(card.ProductId, card.ProductCode))
     },
 
     /** The product picture on the image host that share cards are drawn from. */
@@ -383,10 +390,7 @@ export function createProductPage(deps: ProductPageDeps) {
 
     shareQuery(): string {
       const product = state.ProductDetails
-      return buildRoute(PRODUCT_PAGE_PATH, {
-        ProductId: product?.ProductId || productId(),
-        ProductCode: product?.ProductCode || state.ProductCode,
-      })
+      return productRoute(product?.ProductId || productId(), product?.ProductCode || state.ProductCode)
     },
 
     /** "发送给朋友": the card goes out at once, with the drawn share picture when there already is one. */
@@ -397,7 +401,7 @@ export function createProductPage(deps: ProductPageDeps) {
       const imgurl = page.sharePicture()
       void loadPosters()
         .then(({ drawPictureShareCard }) =>
-          drawPictureShareCard({ poster: platform.poster, pictures: platform.pictures }, { imgurl }),
+          drawPictureShareCard({ poster: platform.poster, pictures: platform.pictures, owner: shareCard }, { imgurl }),
         )
         .then(
           (path) => {
@@ -467,13 +471,9 @@ export function createProductPage(deps: ProductPageDeps) {
         wxImage: qrAddress,
       })
       state.template = layout
-      let drawn: string | null
-      try {
-        const result = await platform.poster.render(layout, PRODUCT_POSTER_PIXEL_WIDTH)
-        drawn = result.ok && result.path ? result.path : null
-      } catch {
-        drawn = null
-      }
+      const lease = await posters.renderLease(platform, layout, PRODUCT_POSTER_PIXEL_WIDTH)
+      // Held for the page's lifetime (the layout is reused), let go when the page closes.
+      const drawn = lease ? posterPicture.take(lease, 'poster') : ''
       if (drawn) {
         ui.toast({ title: '生成成功', icon: 'success' })
         state.shareImg = drawn
@@ -507,6 +507,12 @@ export function createProductPage(deps: ProductPageDeps) {
 
     openPermissionSettings(): void {
       platform.pictures.openPermissionSettings()
+    },
+
+    /** The page closes: its drawn pictures go with it. */
+    close(): void {
+      shareCard.close()
+      posterPicture.close()
     },
   }
 
