@@ -157,7 +157,6 @@ export async function renderLease(
   } catch (e) {
     result = { ok: false as const, error: e instanceof Error ? e.message : String(e) }
   }
-  // The browser's renderer adds how to let its picture go (`DrawnPicture`).
   if (result.ok && result.path) return leaseOf(result)
   const error = result.ok ? 'empty path' : result.error
   if (deps.onError) deps.onError(error)

@@ -166,7 +166,11 @@ export interface PosterLayout {
   views: PosterElement[]
 }
 
-export type PosterResult = { ok: true; path: string } | { ok: false; error: string }
+/**
+ * A drawn picture's path; where the picture holds memory (a browser's `blob:` address), `release`
+ * lets it go.
+ */
+export type PosterResult = { ok: true; path: string; release?: () => void } | { ok: false; error: string }
 
 export interface PosterRenderer {
   /** Draws the layout off screen, `pixelWidth` pixels wide. */

@@ -3,7 +3,6 @@
 // lets it go when the picture is replaced or the page closes). Layout units are scaled so that the
 // layout's width becomes the asked pixel width. All pictures are loaded first: a picture that
 // cannot be loaded fails the whole poster rather than leaving a hole in it.
-import type { DrawnPicture } from '../pictureLease'
 import type { PosterElement, PosterImage, PosterLayout, PosterRect, PosterResult, PosterText } from '../types'
 import { loadImage } from './pictures'
 import { wrapText } from './posterText'
@@ -173,8 +172,8 @@ function canvasToAddress(canvas: HTMLCanvasElement): Promise<string> {
 }
 
 /** A drawn picture: its address, revoked on release (a data: address holds nothing to revoke). */
-function drawnPicture(path: string): DrawnPicture & { path: string } {
-  return { path, release: () => (path.startsWith('blob:') ? URL.revokeObjectURL(path) : undefined) }
+function drawnPicture(path: string): PosterResult {
+  return { ok: true, path, release: () => (path.startsWith('blob:') ? URL.revokeObjectURL(path) : undefined) }
 }
 
 /** The canvas's pixels are given back at once: a phone keeps little canvas memory for a page. */
@@ -183,10 +182,7 @@ function freeCanvas(canvas: HTMLCanvasElement): void {
   canvas.height = 0
 }
 
-export async function renderPoster(
-  layout: PosterLayout,
-  pixelWidth: number,
-): Promise<PosterResult & Partial<DrawnPicture>> {
+export async function renderPoster(layout: PosterLayout, pixelWidth: number): Promise<PosterResult> {
   let canvas: HTMLCanvasElement | null = null
   try {
     const layoutWidth = num(layout.width)
@@ -227,7 +223,7 @@ export async function renderPoster(
       else if (view.type === 'image') drawImage(ctx, view, pictures.get(view)!, s)
       else if (view.type === 'text') drawText(ctx, view, s)
     }
-    return { ok: true, ...drawnPicture(await canvasToAddress(canvas)) }
+    return drawnPicture(await canvasToAddress(canvas))
   } catch (e) {
     return { ok: false, error: e instanceof Error ? e.message : String(e) }
   } finally {
