@@ -64,10 +64,21 @@ export interface CategoryBrowserState {
   C1Index: number
   c1Status: LoadStatus
   c2Status: LoadStatus
+  /** The reply that failed a level's last load (what its error state says), or undefined. */
+  c1Failed: ApiReply | undefined
+  c2Failed: ApiReply | undefined
 }
 
 export function initialBrowserState(): CategoryBrowserState {
-  return { C1List: [], C2List: [], C1Index: 0, c1Status: 'idle', c2Status: 'idle' }
+  return {
+    C1List: [],
+    C2List: [],
+    C1Index: 0,
+    c1Status: 'idle',
+    c2Status: 'idle',
+    c1Failed: undefined,
+    c2Failed: undefined,
+  }
 }
 
 export interface CategoryBrowserDeps {
@@ -107,6 +118,7 @@ export function createCategoryBrowser(deps: CategoryBrowserDeps, state: Category
     deps.busy?.(false)
     if (!isOk(reply)) {
       state.c2Status = 'failed'
+      state.c2Failed = reply
       return
     }
     state.C2List = readC2List(reply?.data)
@@ -124,6 +136,7 @@ export function createCategoryBrowser(deps: CategoryBrowserDeps, state: Category
     }
     if (!isOk(reply)) {
       state.c1Status = 'failed'
+      state.c1Failed = reply
       return
     }
     state.C1List = readC1List(reply?.data)

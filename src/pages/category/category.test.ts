@@ -126,6 +126,21 @@ describe('the category tab', () => {
     expect(app.context.shell.top()?.route).toBe('/pages/search/search?Cid=3101&isCategory=true')
   })
 
+  it('a refused second level says the server’s words, and its 重新加载 asks again', async () => {
+    const app = createTestApp({ sandbox: true })
+    let refuse = true
+    app.platform.http.reply(C2, () =>
+      refuse ? { code: '1', msg: '分类维护中' } : ok([{ Name: '中性笔', C3List: [] }]),
+    )
+    const wrapper = await app.mountPage(TAB)
+    const error = topPage(wrapper).find('[data-testid="second-level"] [data-testid="state-error"]')
+    expect(error.find('.state-error__text').text()).toBe('分类维护中')
+    refuse = false
+    await error.find('button').trigger('click')
+    await app.flush()
+    expect(headings(wrapper)).toEqual(['中性笔'])
+  })
+
   it('a first load that failed is asked again on the next show; one that worked is not', async () => {
     const { app, wrapper } = await openTab({ failFirst: true })
     expect(topPage(wrapper).find('[data-testid="state-error"]').exists()).toBe(true)

@@ -28,6 +28,8 @@ export interface PagedSearchOptions<K extends string> {
 export interface PagedSearch<K extends string> {
   rows: ShallowRef<SearchRowView[]>
   state: Ref<PagedState>
+  /** The reply to the last page asked for: what a failure shows. */
+  lastReply: ShallowRef<ApiReply | undefined>
   sort: { select: K; flags: SortFlags<K> }
   /** The text the list was searched with; later pages keep it whatever the box holds meanwhile. */
   keyword: Ref<string>
@@ -101,6 +103,7 @@ export function usePagedSearch<K extends string>(options: PagedSearchOptions<K>)
   return {
     rows: list.rows,
     state: list.state,
+    lastReply: list.lastReply,
     sort,
     keyword,
     started,

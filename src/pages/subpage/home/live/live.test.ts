@@ -92,4 +92,17 @@ describe('the live list', () => {
     await app.mountPage(PAGE)
     expect(page().querySelector('[data-testid="state-empty"]')!.textContent).toContain('暂无直播')
   })
+
+  it.each([
+    ['the network failed', { code: '7', msg: '网络错误' }, '网络错误，请检查网络后重试', '重新加载'],
+    ['the server refused', { code: '1', msg: '直播服务维护中' }, '直播服务维护中', undefined],
+    ['the text cannot be read', { code: '0', msg: '', data: 'x' }, '数据加载失败，请稍后重试', '重新加载'],
+  ])('says what failed when %s', async (_case, reply, words, action) => {
+    const app = createTestApp()
+    app.platform.http.reply(LIVE_INFO, reply)
+    await app.mountPage(PAGE)
+    const error = page().querySelector('[data-testid="state-error"]')!
+    expect(error.querySelector('.state-error__text')!.textContent).toBe(words)
+    expect(error.querySelector('button')?.textContent?.trim()).toBe(action)
+  })
 })

@@ -1,6 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { preloadPage } from '../../../../core/shell/pages'
+import { httpStatus } from '../../../../platform/test'
 import { parseRoute } from '../../../../core/shell/route'
 import { createTestApp, TEST_ORIGIN, type TestApp } from '../../../../testing/harness'
 
@@ -52,8 +53,8 @@ const REPLIES: Required<Script> = {
   ad: { code: '0', msg: '', adList: [{ fileUrl: AD }, { fileUrl: '' }, { fileUrl: '/img/channel/0001-2.svg' }] },
 }
 
-async function openChannel(script: Script = {}, options: { drawable?: boolean } = {}) {
-  const app = createTestApp({ fakeTimers: true })
+async function openChannel(script: Script = {}, options: { drawable?: boolean; login?: string } = {}) {
+  const app = createTestApp({ fakeTimers: true, login: options.login })
   const replies = { ...REPLIES, ...script }
   app.platform.http.reply(P.recommend, () => replies.recommend)
   app.platform.http.reply(P.floor, () => replies.floor)
@@ -165,5 +166,60 @@ describe('the channel page', () => {
       ad: { code: '0', msg: '' },
     })
     expect(topPage(empty.wrapper).find('[data-testid="state-empty"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['the network', { code: '7', msg: '网络错误' }, '网络错误，请检查网络后重试', '重新加载'],
+    ['a refusal', { code: '1', msg: '频道已下线' }, '频道已下线', undefined],
+  ])('every section failing by %s says so', async (_case, failed, words, action) => {
+    const { wrapper } = await openChannel({ recommend: failed, floor: failed, ad: failed })
+    const error = topPage(wrapper).find('[data-testid="state-error"]')
+    expect(error.find('.state-error__text').text()).toBe(words)
+    expect(error.find('button').exists() ? error.find('button').text() : undefined).toBe(action)
+  })
+
+  it('draws its card again only when the first advertisement changed; without advertisements it has none', async () => {
+    const { app, wrapper, replies } = await openChannel()
+    const pullDown = async () => {
+      app.context.shell.pullDown(app.context.shell.top()!)
+      await app.flush()
+    }
+    await pullDown()
+    expect(app.platform.posters).toHaveLength(1)
+
+    const other = 'http://img.example.com/channel/0001-9.jpg'
+    app.platform.pictureSizes.set(other.replace('http://', 'https://'), { width: 750, height: 300 })
+    replies.ad = { code: '0', msg: '', adList: [{ fileUrl: other }, { fileUrl: AD }] }
+    await pullDown()
+    await pullDown()
+    expect(app.platform.posters.map((p) => p.views[0])).toMatchObject([
+      { url: AD.replace('http://', 'https://') },
+      { url: other.replace('http://', 'https://') },
+    ])
+    expect(topPage(wrapper).find('.channel__share').exists()).toBe(true)
+
+    replies.ad = { code: '0', msg: '', adList: [] }
+    await pullDown()
+    expect(topPage(wrapper).find('.channel__share').exists()).toBe(false)
+  })
+
+  it('a section the lapsed login left without a reply is asked again on the next show, for the guest', async () => {
+    const { app, wrapper } = await openChannel({ floor: httpStatus(401) }, { login: 'demo' })
+    expect(app.context.session.state.islogin).toBe(false)
+    expect(topPage(wrapper).findAll('.floor__title')).toHaveLength(0)
+
+    await preloadPage('pages/login/login')
+    app.platform.http.reply(P.floor, () => REPLIES.floor)
+    app.context.shell.open('/pages/login/login')
+    await app.flush()
+    app.context.shell.back()
+    await app.flush()
+    expect(app.platform.http.to(P.floor).map((r) => r.body.UserID)).toEqual(['10001', '-1'])
+    expect(
+      topPage(wrapper)
+        .findAll('.floor__title')
+        .map((h) => h.text()),
+    ).toEqual(['书写工具'])
+    expect(app.platform.ui.loading).toBeNull()
   })
 })

@@ -1,5 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import { PICTURE_PLACEHOLDER } from '../../../../components/productDisplay'
 import { preloadPage } from '../../../../core/shell/pages'
 import { parseRoute } from '../../../../core/shell/route'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
@@ -44,6 +45,8 @@ describe('the floor list', () => {
       { FloorId: '7', Mod: 'hot', Order: '2', PageIndex: '1', PageSize: '20', Keyword: '', UserId: '-1' },
     ])
     expect(topPage(wrapper).findAll('li[data-product-id]')).toHaveLength(20)
+    // A row without a picture draws the placeholder, not a broken picture.
+    expect(topPage(wrapper).find('li[data-product-id="1"] img').attributes('src')).toBe(PICTURE_PLACEHOLDER)
     await topPage(wrapper).find('[data-sort="price"]').trigger('click')
     await app.flush()
     expect(sent()[1]).toMatchObject({ Mod: 'price', Order: '2', PageIndex: '1' })

@@ -157,4 +157,14 @@ describe('a special topic', () => {
     expect(page.find('[data-testid="state-error"]').exists()).toBe(true)
     expect(app.platform.ui.toastTexts()).toEqual([])
   })
+
+  it('a refused topic says the server’s words and offers nothing that would not help', async () => {
+    const { wrapper } = await openTopic(
+      { topicCode: 'ZT9', title: '过期专题', img: IMG, tag: '#2f6fd6' },
+      { code: '1', msg: '专题不存在' },
+    )
+    const error = topPage(wrapper).find('[data-testid="state-error"]')
+    expect(error.text()).toBe('专题不存在')
+    expect(error.find('button').exists()).toBe(false)
+  })
 })
