@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { httpStatus } from '../../../../platform/test'
+import { fakeInView } from '../../../../platform/test/inView'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
 import { detailShows, keepBlankRuns, readDetail, topFor } from './contentGongGao'
 
@@ -84,6 +85,16 @@ describe('the announcement list', () => {
     expect(rows()).toHaveLength(60)
     expect(new Set(rows().map((r) => r.textContent)).size).toBe(60)
     expect(rows()[0]!.textContent).toContain('[公告]公告1')
+  })
+
+  it('on a screen tall enough for every title, the longer lists are asked for by themselves until the end', async () => {
+    const app = createTestApp({ login: 'demo' })
+    fakeInView(app.platform).tallScreen()
+    serve(app, 52)
+    await app.mountPage(LIST)
+    await app.flush()
+    expect(app.platform.http.to(LIST_OP).map((r) => r.body.top)).toEqual(['40', '45', '50', '55'])
+    expect(rows()).toHaveLength(52)
   })
 
   it('12 announcements: the first request ends the list and a bottom reach sends nothing', async () => {
