@@ -168,6 +168,18 @@ describe('the announcement detail', () => {
     expect(page().textContent).not.toContain('正文')
   })
 
+  it.each([
+    ['refused', { code: '1', msg: '公告不存在' }, '公告不存在', null],
+    ['lost on the network', httpStatus(502), '网络错误，请检查网络后重试', '重新加载'],
+  ])('a first load %s shows why, offering a reload only where it may help', async (_how, reply, text, action) => {
+    const app = createTestApp()
+    app.platform.http.reply(DETAIL_OP, reply)
+    await app.mountPage(DETAIL)
+    const state = page().querySelector('[data-testid="state-error"]')!
+    expect(state.querySelector('p')!.textContent).toBe(text)
+    expect(state.querySelector('button')?.textContent?.trim() ?? null).toBe(action)
+  })
+
   it('an announcement for everyone shows to a guest; a failed reload keeps it', async () => {
     const app = createTestApp()
     app.platform.http.reply(DETAIL_OP, detailReply(0))
