@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { PICTURE_PLACEHOLDER } from '../../../../components/productDisplay'
 import { preloadPage } from '../../../../core/shell/pages'
 import { fakeInView } from '../../../../platform/test/inView'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
@@ -344,6 +345,18 @@ describe('my order balances', () => {
     await app.flush()
     expect(page().textContent).not.toContain(REST_A.OrderCode)
     expect(page().querySelector('[data-testid="state-empty"]')!.textContent).toContain('登录后查看您的余单')
+  })
+
+  it('an item without a picture address shows the placeholder picture', async () => {
+    const app = createTestApp({ login: 'demo' })
+    const items = [
+      { ...REST_B.Items[0], ImageUrl: '' },
+      { ...REST_B.Items[1], ImageUrl: null },
+    ]
+    app.platform.http.reply(RESTS, ok({ TotalRecord: 1, List: [{ ...REST_B, Items: items }] }))
+    await app.mountPage('/pages/subpage/redivad/wallet/myOrderRest')
+    const sources = all('[data-testid="rest-card"] img').map((img) => img.getAttribute('src'))
+    expect(sources).toEqual([PICTURE_PLACEHOLDER, PICTURE_PLACEHOLDER])
   })
 
   it('no balances: the empty state', async () => {
