@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { noReply } from '../core/request'
 import { createMemoryStorage } from '../platform/test'
 import type { LoadingOptions, ToastOptions } from '../platform/types'
 import type { ApiFields, ApiReply } from '../types/api'
@@ -81,6 +82,7 @@ function setup(
   const titles = () => toasts.map((t) => t.title)
   return { panel, state: panel.state, sent, toasts, titles, loadings, ui, storage, session, back, answer }
 }
+type Setup = ReturnType<typeof setup>
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -253,6 +255,37 @@ describe('password and SMS-code login', () => {
       expect(setup({ storage: { useraccount: stored } }).state.loginForm.account).toBe('')
     },
   )
+})
+
+describe('a call that another login ended (no reply)', () => {
+  it.each([
+    ['the password login', 0 as const, (t: Setup) => t.panel.submitLogin()],
+    ['the SMS-code login', 1 as const, (t: Setup) => t.panel.submitLogin()],
+    ['the phone lookup', 2 as const, (t: Setup) => t.panel.lookupPhone()],
+    ['the SMS code request', 1 as const, (t: Setup) => t.panel.requestCode()],
+    ['the password reset', 2 as const, (t: Setup) => t.panel.changePassword()],
+  ])('%s shows no failure text and leaves nothing busy or up', async (_name, mode, act) => {
+    const t = setup({
+      replies: {
+        login: noReply(),
+        PhoneLogin: noReply(),
+        GetUserInfoByName: noReply(),
+        SendSMSCode: noReply(),
+        UpdatePasswordNew: noReply(),
+      },
+    })
+    t.panel.setMode(mode)
+    t.panel.toggleAgreement()
+    t.state.loginPhone.Phone = '13800000001'
+    Object.assign(t.state.changePswForm, { NewPwd1: 'a', NewPwd2: 'a', jsCode: t.state.pictureCode })
+    await act(t)
+    expect(t.titles()).toEqual([])
+    expect(t.ui.loading).toBeNull()
+    expect(t.state.busy).toBe(false)
+    expect(t.state.codeRequested).toBe(false)
+    expect(t.state.mode).toBe(mode)
+    expect(t.session.setUserinfo).not.toHaveBeenCalled()
+  })
 })
 
 describe('the SMS code button', () => {

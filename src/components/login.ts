@@ -2,7 +2,7 @@
 // SMS countdown shared by both modes that send codes. The panel component only draws this state.
 import { computed, reactive, type ComputedRef } from 'vue'
 import type { ApiCatalogue } from '../core/api'
-import { isOk, isOkLoose, isRecord, msgOf, rec, text } from '../core/read'
+import { isNoReply, isOk, isOkLoose, isRecord, msgOf, rec, text } from '../core/read'
 import type { SessionStore } from '../core/session'
 import type { KeyValueStore, TimerHandle, Ui } from '../platform/types'
 import { AGREEMENT_REQUIRED_TOAST } from './popup'
@@ -226,6 +226,12 @@ export function createLoginPanel(deps: LoginPanelDeps): LoginPanel {
       ? await deps.api.login({ ...state.loginForm })
       : await deps.api.PhoneLogin({ ...state.loginPhone })
     state.busy = false
+    // The call ended with the login it went out under (another one came meanwhile): nothing
+    // was refused, so no failure text; the indicator just goes.
+    if (isNoReply(reply)) {
+      deps.ui.hideLoading()
+      return
+    }
     if (!isOk(reply)) {
       toast(msgOf(reply) || '网络错误')
       return
@@ -260,7 +266,7 @@ export function createLoginPanel(deps: LoginPanelDeps): LoginPanel {
     const seq = ++lookupSeq
     const reply = await deps.api.GetUserInfoByName({ UserName: state.changePswForm.UserName })
     // Only the answer for the latest account typed counts.
-    if (seq !== lookupSeq) return
+    if (seq !== lookupSeq || isNoReply(reply)) return
     const phone = text(rec(rec(reply).userinfo).Phone)
     if (!isOkLoose(reply) || phone === '') {
       toast('该账户未绑定手机号,请联系客服绑定')

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { PICTURE_PLACEHOLDER } from './productDisplay'
 import { preloadPage } from '../core/shell/pages'
 import { createTestApp, type TestApp } from '../testing/harness'
 import {
@@ -383,7 +384,8 @@ describe('the purchase list', () => {
     const app = createTestApp()
     app.platform.http.reply(CART, ok(cartData()))
     await openCart(app)
-    expect(visiblePage().textContent).toContain('岚拓账号登录')
+    // The panel's code is fetched when a guest is shown it.
+    await vi.waitFor(() => expect(visiblePage().textContent).toContain('岚拓账号登录'))
     expect(app.platform.http.to(CART)).toHaveLength(0)
     app.login('demo')
     await app.flush()
@@ -409,6 +411,20 @@ describe('the purchase list', () => {
     expect(app.context.shell.top()!.path).toBe('pages/index/index')
   })
 
+  it('the bar stands on the tab bar of the cart tab, which keeps the home indicator clear; elsewhere it keeps it clear itself', async () => {
+    const app = cartApp()
+    await openCart(app)
+    expect(visiblePage().querySelector('.bottom-bar')!.classList.contains('bottom-bar--on-tabs')).toBe(true)
+    await preloadPage('pages/subpage/shopcart/notTabbarShopcart/notTabbarShopcart')
+    app.context.shell.open('/pages/subpage/shopcart/notTabbarShopcart/notTabbarShopcart')
+    const bar = () =>
+      document.querySelector(
+        '.page-host[data-page="pages/subpage/shopcart/notTabbarShopcart/notTabbarShopcart"] .bottom-bar',
+      )
+    await vi.waitFor(() => expect(bar()).not.toBeNull())
+    expect(bar()!.classList.contains('bottom-bar--on-tabs')).toBe(false)
+  })
+
   const FAILED = { code: '7', msg: '网络错误', data: null }
   it.each([
     ['a first load that fails', 'error', [FAILED]],
@@ -430,6 +446,29 @@ describe('the purchase list', () => {
       cart: page.querySelector('.cart-bar') !== null,
     }).toEqual({ error: shown === 'error', empty: shown === 'empty', cart: shown === 'cart' })
     expect(app.platform.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['the network failed', FAILED, '网络错误，请检查网络后重试'],
+    ['the server refused', { code: '1', msg: '账户已冻结', data: null }, '账户已冻结'],
+  ])('a first load where %s says so in the error state', async (_how, reply, text) => {
+    const app = createTestApp({ login: 'demo' })
+    app.platform.http.reply(CART, reply)
+    await openCart(app)
+    expect(visiblePage().querySelector('[data-testid="state-error"] p')!.textContent).toBe(text)
+    expect(byText('button', '重新加载')).toBeTruthy()
+  })
+
+  it('a line without a picture address shows the placeholder picture', async () => {
+    const data = cartData()
+    data.ListGroups[1]!.ListCartItem[0]!.ThumbnailsUrl = ''
+    const app = cartApp(data)
+    await openCart(app)
+    const pictures = [...visiblePage().querySelectorAll('[data-testid="cart-line"] img')].map((i) =>
+      i.getAttribute('src'),
+    )
+    expect(pictures.at(-1)).toBe(PICTURE_PLACEHOLDER)
+    expect(pictures[0]).toBe('/img/p11.png')
   })
 
   it('"重新加载" of the error state loads the cart again', async () => {

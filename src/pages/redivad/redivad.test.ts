@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { httpStatus } from '../../platform/test'
 import { createTestApp, type TestApp } from '../../testing/harness'
 import { barChange, barStyleAt, nextWallet, startWallet, walletView } from './redivad'
@@ -123,7 +123,8 @@ describe('the my tab', () => {
   it('shows only the login panel to a guest; a login there shows the content and loads the wallet', async () => {
     const app = createTestApp({ sandbox: true })
     await openMy(app)
-    expect(myPage().textContent).toContain('岚拓账号登录')
+    // The panel's code is fetched when a guest is shown it.
+    await vi.waitFor(() => expect(myPage().textContent).toContain('岚拓账号登录'))
     expect(testId('wallet')).toBeNull()
     // The panel on a tab page has no back icon.
     expect(myPage().querySelector('[aria-label="返回"]')).toBeNull()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { httpStatus } from '../../../../platform/test'
+import { fakeInView } from '../../../../platform/test/inView'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
 import { detailShows, keepBlankRuns, readDetail, topFor } from './contentGongGao'
 
@@ -86,6 +87,16 @@ describe('the announcement list', () => {
     expect(rows()[0]!.textContent).toContain('[公告]公告1')
   })
 
+  it('on a screen tall enough for every title, the longer lists are asked for by themselves until the end', async () => {
+    const app = createTestApp({ login: 'demo' })
+    fakeInView(app.platform).tallScreen()
+    serve(app, 52)
+    await app.mountPage(LIST)
+    await app.flush()
+    expect(app.platform.http.to(LIST_OP).map((r) => r.body.top)).toEqual(['40', '45', '50', '55'])
+    expect(rows()).toHaveLength(52)
+  })
+
   it('12 announcements: the first request ends the list and a bottom reach sends nothing', async () => {
     const app = createTestApp()
     serve(app, 12)
@@ -155,6 +166,18 @@ describe('the announcement detail', () => {
     expect(app.platform.http.to(DETAIL_OP)).toHaveLength(2)
     expect(page().textContent).toContain('请在登录后查看')
     expect(page().textContent).not.toContain('正文')
+  })
+
+  it.each([
+    ['refused', { code: '1', msg: '公告不存在' }, '公告不存在', null],
+    ['lost on the network', httpStatus(502), '网络错误，请检查网络后重试', '重新加载'],
+  ])('a first load %s shows why, offering a reload only where it may help', async (_how, reply, text, action) => {
+    const app = createTestApp()
+    app.platform.http.reply(DETAIL_OP, reply)
+    await app.mountPage(DETAIL)
+    const state = page().querySelector('[data-testid="state-error"]')!
+    expect(state.querySelector('p')!.textContent).toBe(text)
+    expect(state.querySelector('button')?.textContent?.trim() ?? null).toBe(action)
   })
 
   it('an announcement for everyone shows to a guest; a failed reload keeps it', async () => {

@@ -168,12 +168,26 @@ describe('the coupon centre', () => {
     expect(cards()).toHaveLength(1)
   })
 
-  it('a failed load says "网络错误" and draws the error state; "重新加载" asks again', async () => {
+  it('a reload after a claim that fails says "网络错误" over the offers still shown', async () => {
+    const app = centreApp([offer(1)])
+    app.platform.http.reply(CLAIM, { code: '0', msg: '领取成功', data: '领取成功' })
+    await app.mountPage(PAGE)
+    await vi.advanceTimersByTimeAsync(500)
+    app.platform.http.reply(RULES, { code: '1', msg: '系统繁忙', data: null })
+    buttonOf(cards()[0]!).click()
+    await app.flush()
+    expect(app.platform.ui.toastTexts()).toEqual(['网络错误'])
+    expect(cards()).toHaveLength(1)
+    expect(page().querySelector('[data-testid="state-error"]')).toBeNull()
+  })
+
+  it('a failed first load says why in the error state alone; "重新加载" asks again', async () => {
     const app = centreApp([])
     app.platform.http.reply(RULES, { code: '1', msg: '系统繁忙', data: null })
     await app.mountPage(PAGE)
-    expect(app.platform.ui.toastTexts()).toEqual(['网络错误'])
-    expect(page().querySelector('[data-testid="state-error"]')).not.toBeNull()
+    expect(app.platform.ui.toastTexts()).toEqual([])
+    expect(app.platform.ui.loading).toBeNull()
+    expect(page().querySelector('[data-testid="state-error"] p')!.textContent).toBe('系统繁忙')
     app.platform.http.reply(RULES, { code: 0, msg: '成功', data: [offer(5)] })
     page().querySelector<HTMLElement>('[data-testid="state-error"] button')!.click()
     await app.flush()

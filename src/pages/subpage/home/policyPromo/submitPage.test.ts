@@ -360,7 +360,7 @@ describe('what the confirmation tells the dealer', () => {
     const app = await openSubmit(PENS, (a) =>
       a.platform.http.reply(DETAIL, { code: '7', msg: '网络错误，您可先返回再进入页面重新加载！' }),
     )
-    expect(testId('state-error')!.textContent).toContain('网络错误，您可先返回再进入页面重新加载！')
+    expect(testId('state-error')!.textContent).toContain('网络错误，请检查网络后重试')
     expect(testId('amounts')).toBeNull()
     expect(testId('payable')!.textContent!.trim()).toBe('')
     button('保存订单').click()

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { fakeInView } from '../../../../platform/test/inView'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
 import { coinPageEnded, dateLines, readCoinRows } from './detail'
 
@@ -84,6 +85,16 @@ describe('the coin detail page', () => {
     expect(app.platform.http.to(HISTORY).map((r) => r.body.PageIndex)).toEqual([1, 2])
     expect(rows()).toHaveLength(25)
     expect(tab('我获取的岚拓币').getAttribute('aria-selected')).toBe('true')
+  })
+
+  it('on a screen tall enough for every row, the pages load by themselves until the end', async () => {
+    const app = createTestApp({ login: 'demo' })
+    fakeInView(app.platform).tallScreen()
+    serve(app, HISTORY, 45, earned)
+    await app.mountPage(PAGE)
+    await app.flush()
+    expect(app.platform.http.to(HISTORY).map((r) => r.body.PageIndex)).toEqual([1, 2, 3])
+    expect(rows()).toHaveLength(45)
   })
 
   it('after the end of the earned coins, the expired tab loads its first page through MyCoinClosing', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { preloadPage } from '../../../../core/shell/pages'
+import { CHECK_UPDATE_PATH } from '../../../../types/operations'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
 import { createLongPress, LONG_PRESS_MS, switchPlaceholder } from './account'
 import { offerUpdate } from '../../../../../server/profile'
@@ -75,6 +76,20 @@ describe('the account page', () => {
     expect(app.platform.ui.openModals()).toMatchObject([
       { title: '新版本提醒', content: '修复了已知问题', confirmText: '立即更新', showCancel: true },
     ])
+  })
+})
+
+describe('the update check', () => {
+  it('speaks through the page: a check still out when the page closes shows nothing afterwards', async () => {
+    const app = createTestApp({ login: 'demo', sandbox: true })
+    await openAccount(app)
+    app.platform.http.hold(CHECK_UPDATE_PATH)
+    entry('检查更新').click()
+    app.context.shell.back(1)
+    await app.flush()
+    await app.platform.http.release(CHECK_UPDATE_PATH)
+    await app.flush()
+    expect(app.platform.ui.toasts).toEqual([])
   })
 })
 

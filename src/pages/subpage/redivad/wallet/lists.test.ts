@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { PICTURE_PLACEHOLDER } from '../../../../components/productDisplay'
 import { preloadPage } from '../../../../core/shell/pages'
+import { fakeInView } from '../../../../platform/test/inView'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
 import { OPERATION_BY_NAME } from '../../../../types/operations'
 import { validityText } from './mycoupon'
@@ -345,10 +347,47 @@ describe('my order balances', () => {
     expect(page().querySelector('[data-testid="state-empty"]')!.textContent).toContain('登录后查看您的余单')
   })
 
+  it('an item without a picture address shows the placeholder picture', async () => {
+    const app = createTestApp({ login: 'demo' })
+    const items = [
+      { ...REST_B.Items[0], ImageUrl: '' },
+      { ...REST_B.Items[1], ImageUrl: null },
+    ]
+    app.platform.http.reply(RESTS, ok({ TotalRecord: 1, List: [{ ...REST_B, Items: items }] }))
+    await app.mountPage('/pages/subpage/redivad/wallet/myOrderRest')
+    const sources = all('[data-testid="rest-card"] img').map((img) => img.getAttribute('src'))
+    expect(sources).toEqual([PICTURE_PLACEHOLDER, PICTURE_PLACEHOLDER])
+  })
+
   it('no balances: the empty state', async () => {
     const app = createTestApp({ login: 'demo' })
     app.platform.http.reply(RESTS, ok({ TotalRecord: 0, List: null }))
     await app.mountPage('/pages/subpage/redivad/wallet/myOrderRest')
     expect(page().querySelector('[data-testid="state-empty"]')!.textContent).toContain('暂无余单')
+  })
+})
+
+// ------------------------------------------------------------------------------ tall screens
+
+function restsApp(total: number): TestApp {
+  const app = createTestApp({ login: 'demo' })
+  app.platform.http.reply(RESTS, (req: unknown, body: Record<string, unknown>) =>
+    ok(pagedServer(total, 10, (n) => ({ ...REST_A, OrderCode: `LT${n}` }))(req, body)),
+  )
+  return app
+}
+
+describe('on a screen tall enough for every row', () => {
+  it.each([
+    ['my coupons', '/pages/subpage/redivad/wallet/mycoupon', () => couponApp(), COUPONS, 'coupon', 25],
+    ['my points', '/pages/subpage/redivad/wallet/myIntegral', () => pointsApp(120), POINTS, 'point', 120],
+    ['my order balances', '/pages/subpage/redivad/wallet/myOrderRest', () => restsApp(25), RESTS, 'rest-card', 25],
+  ])('%s load page after page by themselves until the end', async (_name, route, make, path, testid, rows) => {
+    const app = make()
+    fakeInView(app.platform).tallScreen()
+    await app.mountPage(route)
+    await app.flush()
+    expect(app.platform.http.to(path).map((r) => r.body.PageIndex)).toEqual([1, 2, 3])
+    expect(all(`[data-testid="${testid}"]`)).toHaveLength(rows)
   })
 })

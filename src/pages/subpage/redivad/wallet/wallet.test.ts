@@ -444,6 +444,26 @@ describe('the repayment history', () => {
     expect(page().querySelector('[data-testid="state-empty"]')!.textContent).toContain('2020年05月暂无还款记录')
   })
 
+  it.each([
+    ['a guest the server refused', undefined, { code: '-1', msg: '请先登录' }, '登录后查看', '去登录'],
+    [
+      'a dealer on a failed network',
+      'credit',
+      { code: '7', msg: '网络错误' },
+      '网络错误，请检查网络后重试',
+      '重新加载',
+    ],
+    ['a dealer the server refused', 'credit', { code: '1', msg: '账户已停用' }, '账户已停用', null],
+  ])('a first load that fails for %s shows what it means', async (_who, login, reply, text, action) => {
+    const app = createTestApp({ login })
+    app.platform.http.reply(HISTORY, reply)
+    await app.mountPage('/pages/subpage/redivad/wallet/refundDetail')
+    const state = page().querySelector('[data-testid="state-error"]')!
+    expect(state.querySelector('p')!.textContent).toBe(text)
+    expect(state.querySelector('button')?.textContent?.trim() ?? null).toBe(action)
+    expect(app.platform.ui.toasts).toEqual([])
+  })
+
   it('a login change forgets the repayments of the dealer before, even when the new load fails', async () => {
     const app = createTestApp({ login: 'credit', fakeTimers: true })
     vi.setSystemTime(new Date(2020, 4, 15, 12, 0))

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { PICTURE_PLACEHOLDER } from '../../../../components/productDisplay'
 import { preloadPage } from '../../../../core/shell/pages'
 import { httpStatus } from '../../../../platform/test'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
@@ -401,7 +402,8 @@ describe('order submission', () => {
     expect(page().querySelector('[data-testid="payable"]')).toBeNull()
     await app.platform.http.release(ORDER_CART)
     await app.flush()
-    expect(app.platform.ui.toastTexts()).toEqual(['所选商品库存不足'])
+    // The reason stands in the state alone, never in a toast beside it.
+    expect(app.platform.ui.toastTexts()).toEqual([])
     expect(page().querySelector('[data-testid="state-error"]')!.textContent).toContain('所选商品库存不足')
     const buttons = [...page().querySelectorAll('button')].map((b) => b.textContent?.trim())
     expect(buttons).not.toContain('提交订单')
@@ -419,6 +421,28 @@ describe('order submission', () => {
     expect(app.platform.http.to(ADDRESSES)).toHaveLength(2)
     expect(page().querySelector('[data-testid="state-error"]')).toBeNull()
     expect(payable()).toBe('实付款: ¥ 100.00')
+  })
+
+  it('goods without a picture address show the placeholder in the strip and the list, which the keyboard reaches', async () => {
+    const app = submitApp()
+    app.platform.http.reply(
+      ORDER_CART,
+      ok(
+        orderCart({
+          Items: [{ ImageUrl: '', Name: '中性笔' }, { ImageUrl: 'undefined', Name: '笔记本' }, { Name: '便利贴' }],
+        }),
+      ),
+    )
+    await app.mountPage(PAGE)
+    page().querySelector<HTMLElement>('[data-testid="open-goods"]')!.click()
+    await app.flush()
+    const list = page().querySelector<HTMLElement>('[data-testid="pop-goods"] > ul')!
+    expect(list.tabIndex).toBe(0)
+    const sources = [...page().querySelectorAll('[data-testid="open-goods"] img'), ...list.querySelectorAll('img')].map(
+      (img) => img.getAttribute('src'),
+    )
+    expect(sources).toHaveLength(6)
+    expect(new Set(sources)).toEqual(new Set([PICTURE_PLACEHOLDER]))
   })
 
   it('pop-ups are named by their titles and a tap on the backdrop, a button "关闭", closes them', async () => {
@@ -462,7 +486,8 @@ describe('order submission', () => {
     app.context.shell.open(PAGE)
     await app.flush()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(app.platform.ui.toastTexts()).toEqual(['所选商品库存不足'])
+    expect(app.platform.ui.toastTexts()).toEqual([])
+    expect(page().querySelector('[data-testid="state-error"]')!.textContent).toContain('所选商品库存不足')
     expect(app.context.shell.top()!.path).toBe('pages/subpage/shopcart/submitPage/submitPage')
     expect(app.platform.http.to(COUPONS)).toHaveLength(0)
   })
