@@ -1,12 +1,12 @@
 // The purchase list's reading of the server's cart and its few local decisions: the activity
 // code of a load, the edit-mode delete marks and the lines they collect, the fields of a
 // selection, and the checkout button's label. Every total is the server's; nothing here adds.
-import { buildRoute } from '../core/shell/route'
 import { isRecord, rec, records, text, truthy } from '../core/read'
 import type { CartActivityCode } from '../types/cart'
+import { PRODUCT_PAGE_PATH } from './productRoute'
 
 export const SUBMIT_PAGE = 'pages/subpage/shopcart/submitPage/submitPage'
-export const PRODUCT_PAGE = 'pages/subpage/common/productDetails/productDetails'
+export const PRODUCT_PAGE = PRODUCT_PAGE_PATH
 export const EMPTY_TEXT = '进货单是空的!'
 export const AGR_EPI_TEXT = '存在履约关系，无法下单，如需下单，请联系客服解绑履约关系'
 
@@ -230,10 +230,6 @@ export function checkoutRoute(isSelectActivity: boolean): string {
   return `/${SUBMIT_PAGE}?IsActive=${isSelectActivity ? 'true' : 'false'}`
 }
 
-export function productRoute(productId: string): string {
-  return buildRoute(PRODUCT_PAGE, { ProductId: productId })
-}
-
 /** What a group draws under its title: each activity group under its caption, then its own lines. */
 export function groupParts(group: CartGroupView): { caption: string; lines: CartLineView[] }[] {
   return [
@@ -246,3 +242,5 @@ export function groupParts(group: CartGroupView): { caption: string; lines: Cart
 export function activityCaption(activity: Pick<CartActivityView, 'GroupTypeName' | 'GroupDisplayName'>): string {
   return `【${activity.GroupTypeName}】${activity.GroupDisplayName}`
 }
+
+export { productRoute } from './productRoute'

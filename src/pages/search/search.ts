@@ -4,9 +4,10 @@
 import { rec, records, text } from '../../core/read'
 import { buildRoute, type Query } from '../../core/shell/route'
 import type { ProductListRequest, ProductListSortField } from '../../types/catalogue'
+import { PRODUCT_PAGE_PATH, productRoute } from '../../components/productRoute'
 
 export const SEARCH_PAGE = 'pages/search/search'
-export const PRODUCT_PAGE = 'pages/subpage/common/productDetails/productDetails'
+export const PRODUCT_PAGE = PRODUCT_PAGE_PATH
 export const PAGE_SIZE = 20
 export const EMPTY_KEYWORD_TOAST = '请输入内容'
 export const NOTHING_FOUND = '抱歉,暂无相关商品'
@@ -111,7 +112,7 @@ export function readSearchRows(reply: unknown): SearchRowView[] {
 
 /** A search row opens its product by id alone. */
 export function searchRowRoute(row: SearchRowView): string {
-  return buildRoute(PRODUCT_PAGE, { ProductId: row.ProductId })
+  return productRoute(row.ProductId)
 }
 
 /** The search page for a keyword typed on the floor list. */

@@ -3,10 +3,11 @@
 import { rec, records, text } from '../../../../core/read'
 import { buildRoute, type Query } from '../../../../core/shell/route'
 import { channelCategoriesRoute } from '../../../category/browser'
+import { PRODUCT_PAGE_PATH, productRoute as routeOfProduct } from '../../../../components/productRoute'
 
 export const CHANNEL_PAGE = 'pages/subpage/home/newGoods/newGoods'
 export const SEARCH_PAGE = 'pages/search/search'
-export const PRODUCT_PAGE = 'pages/subpage/common/productDetails/productDetails'
+export const PRODUCT_PAGE = PRODUCT_PAGE_PATH
 
 export { channelCategoriesRoute }
 
@@ -83,7 +84,7 @@ export function channelSearchRoute(channelKey: string): string {
 }
 
 export function productRoute(id: string, code: string): string {
-  return buildRoute(PRODUCT_PAGE, { ProductId: id, ProductCode: code })
+  return routeOfProduct(id, code)
 }
 
 /** The page a share card opens: `id`, then `title`, each percent-encoded. */

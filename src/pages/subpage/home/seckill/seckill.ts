@@ -6,6 +6,7 @@ import { Big, money } from '../../../../core/money'
 import { amountText, pictureSrc } from '../../../../components/productDisplay'
 import { rec, records, text, type Rec } from '../../../../core/read'
 import { buildRoute } from '../../../../core/shell/route'
+import { PRODUCT_PAGE_PATH, productRoute as routeOfProduct } from '../../../../components/productRoute'
 
 export const GROUPS = [
   { key: 'Buying', title: '正在疯抢' },
@@ -21,7 +22,7 @@ export const TIMED_GROUPS: readonly TimedGroup[] = ['Buying', 'Comming']
 
 export const EMPTY_TIP = '暂无秒杀产品'
 export const SUBMIT_PAGE = 'pages/subpage/home/seckill/submit'
-export const PRODUCT_PAGE = 'pages/subpage/common/productDetails/productDetails'
+export const PRODUCT_PAGE = PRODUCT_PAGE_PATH
 export const LOGIN_ROUTE = '/pages/login/login'
 
 export interface FlashSaleView {
@@ -123,7 +124,7 @@ export function submitRoute(item: FlashSaleView): string {
 }
 
 export function productRoute(item: FlashSaleView): string {
-  return buildRoute(PRODUCT_PAGE, { ProductId: item.ProductId })
+  return routeOfProduct(item.ProductId)
 }
 
 // ------------------------------------------------------------------------------ countdowns

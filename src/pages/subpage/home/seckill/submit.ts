@@ -3,11 +3,12 @@
 import { bankBox, type BankBox } from '../../../../components/checkout/methods'
 import { fmt2 } from '../../../../core/money'
 import { num, text, type Rec } from '../../../../core/read'
-import { buildRoute, type Query } from '../../../../core/shell/route'
+import type { Query } from '../../../../core/shell/route'
+import { PRODUCT_PAGE_PATH } from '../../../../components/productRoute'
 
 export { cashierRoute } from '../../shopcart/submitPage/submitPage'
 
-export const PRODUCT_PAGE = 'pages/subpage/common/productDetails/productDetails'
+export const PRODUCT_PAGE = PRODUCT_PAGE_PATH
 /** The count control's top when the offer sets no limit. */
 export const NO_LIMIT_MAX = 9999999
 export const DETAIL_LOADING = '正在获取详情'
@@ -21,10 +22,6 @@ export interface FlashRoute {
 
 export function readRoute(query: Query): FlashRoute {
   return { SkuCode: query.SkuCode ?? '', CountDownId: query.CountDownId ?? '', ProductId: query.ProductId ?? '' }
-}
-
-export function productRoute(productId: string): string {
-  return buildRoute(PRODUCT_PAGE, { ProductId: productId })
 }
 
 /** A whole number read from a text or a number; anything else is NaN. */
@@ -168,3 +165,5 @@ export function submitFields(input: FlashSubmitInput): Record<string, unknown> {
     UseCoinCount: '0',
   }
 }
+
+export { productRoute } from '../../../../components/productRoute'

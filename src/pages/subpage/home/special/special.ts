@@ -3,10 +3,11 @@
 // and the share card.
 import { rec, records, text } from '../../../../core/read'
 import { buildRoute, type Query } from '../../../../core/shell/route'
+import { PRODUCT_PAGE_PATH, productRoute } from '../../../../components/productRoute'
 
 export const SPECIAL_PAGE = 'pages/subpage/home/special/special'
 export const SEARCH_PAGE = 'pages/search/search'
-export const PRODUCT_PAGE = 'pages/subpage/common/productDetails/productDetails'
+export const PRODUCT_PAGE = PRODUCT_PAGE_PATH
 export const DEFAULT_COLOUR = '#ea454c'
 export const PRODUCTS_PER_CATEGORY = '4'
 export const MORE_LINE = '点击查看更多产品'
@@ -116,7 +117,7 @@ export function topicCategoryRoute(topicCode: string, categoryId: string): strin
 }
 
 export function topicProductRoute(p: TopicProductView): string {
-  return buildRoute(PRODUCT_PAGE, { ProductId: p.productId, ProductCode: p.productCode })
+  return productRoute(p.productId, p.productCode)
 }
 
 /** The page the share card opens: this topic with its values, each percent-encoded. */

@@ -2,11 +2,11 @@
 // the products still on sale and open the product page on a tap.
 import { pictureSrc } from '../../../../components/productDisplay'
 import { num, rec, records, text, truthy, type Rec } from '../../../../core/read'
-import { buildRoute } from '../../../../core/shell/route'
+import { PRODUCT_PAGE_PATH } from '../../../../components/productRoute'
 
 export const PAGE_SIZE = '10'
 const PAGE_ROWS = 10
-export const PRODUCT_PAGE = 'pages/subpage/common/productDetails/productDetails'
+export const PRODUCT_PAGE = PRODUCT_PAGE_PATH
 export const LOGIN_ROUTE = '/pages/login/login'
 
 export interface ProductRowView {
@@ -42,11 +42,9 @@ export function pageEnded(reply: unknown, pageIndex: number): boolean {
   return rawRows(reply).length < PAGE_ROWS
 }
 
-export function productRoute(productId: string): string {
-  return buildRoute(PRODUCT_PAGE, { ProductId: productId })
-}
-
 /** The fields of GetMyFav and GetProductBrowse. */
 export function pageFields(userId: string, pageIndex: number): Record<string, unknown> {
   return { UserId: userId, PageIndex: pageIndex, PageSize: PAGE_SIZE }
 }
+
+export { productRoute } from '../../../../components/productRoute'

@@ -3,11 +3,12 @@
 import { pictureSrc } from '../../../../components/productDisplay'
 import { num, rec, records, text, type Rec } from '../../../../core/read'
 import { buildRoute, type Query } from '../../../../core/shell/route'
+import { PRODUCT_PAGE_PATH } from '../../../../components/productRoute'
 
 export const DETAIL_PAGE = 'pages/subpage/redivad/order/detail'
 export const CASHIER_PAGE = 'pages/subpage/shopcart/palvoPay/palvoPay'
 export const LOGISTICS_PAGE = 'pages/subpage/redivad/order/orderLogistics'
-export const PRODUCT_PAGE = 'pages/subpage/common/productDetails/productDetails'
+export const PRODUCT_PAGE = PRODUCT_PAGE_PATH
 export const CANCEL_QUESTION = '您确认要取消订单吗?'
 export const AWAITING_PAYMENT = '等待付款'
 export const NO_REMARK = '买家没留下备注哦!'
@@ -89,9 +90,6 @@ export function cashierRoute(orderCode: string): string {
 export function logisticsRoute(orderCode: string): string {
   return buildRoute(LOGISTICS_PAGE, { orderCode })
 }
-export function productRoute(productId: string): string {
-  return buildRoute(PRODUCT_PAGE, { ProductId: productId })
-}
 
 // ------------------------------------------------------------------------------ detail
 
@@ -172,3 +170,5 @@ export function readTrace(data: unknown): TraceView[] {
     return { OpInfo: info, OpTime: text(e.OpTime), OpUser: text(e.OpUser), cancelled: info.includes('取消订单') }
   })
 }
+
+export { productRoute } from '../../../../components/productRoute'
