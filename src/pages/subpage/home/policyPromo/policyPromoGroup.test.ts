@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { preloadPage } from '../../../../core/shell/pages'
+import { httpStatus } from '../../../../platform/test'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
 import type { PromoLine } from '../../../../types/promo'
 import { cartHeader, layoutOf, lineView, promotionIdOf, ruleGroupViews, type LineContext } from './policyPromoGroup'
@@ -405,12 +406,14 @@ describe('a promotion that fails to load', () => {
     ['its market prices', '/api/Promo/GetSkuPrice', { code: '1', msg: '价格服务繁忙', data: null }, '价格服务繁忙'],
     ['its price groups', '/api/Promo/GetPriceGroupListAndItem', { code: '0', msg: '', data: [] }, '获取价格组失败'],
     ['its rule groups', '/api/Promo/GetRulesListAndItem', { code: '1', msg: '', data: null }, '获取规则组失败'],
+    ['its lines, lost by the network', '/api/Promo/GetProductList', httpStatus(502), '网络错误，请检查网络后重试'],
+    ['its market prices, lost by the network', '/api/Promo/GetSkuPrice', httpStatus(502), '网络错误，请检查网络后重试'],
   ])('after failing at %s shows why, no half-loaded lines, and loads again', async (_step, path, reply, why) => {
     const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
     app.platform.http.reply(path, reply)
     await openGroup('2101', app)
     const error = page().querySelector('[data-testid="state-error"]')
-    expect(error?.textContent).toContain(why)
+    expect(error?.querySelector('.state-error__text')?.textContent?.trim()).toBe(why)
     expect(lines()).toHaveLength(0)
     expect(drawn()).not.toContain('加载中')
     expect(page().querySelector('[data-testid="page-total"]')?.textContent?.trim()).toBe('')
@@ -422,6 +425,27 @@ describe('a promotion that fails to load', () => {
     expect(page().querySelector('[data-testid="state-error"]')).toBeNull()
     expect(lines().length).toBeGreaterThan(0)
     expect(page().querySelector('[data-testid="page-total"]')?.textContent).toMatch(/合计:¥\d+\.\d\d/)
+  })
+
+  it.each([
+    ['refused', null, '活动不存在或已结束'],
+    ['lost by the network', httpStatus(502), '网络错误，请检查网络后重试'],
+  ])('says why when its own promotion is %s, and offers "重新加载"', async (_kind, reply, why) => {
+    const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
+    if (reply) app.platform.http.reply(DETAIL, reply)
+    await openGroup(reply ? '2101' : '9999', app)
+    const error = page().querySelector('[data-testid="state-error"]')
+    expect(error?.querySelector('.state-error__text')?.textContent?.trim()).toBe(why)
+    expect(error?.querySelector('button')?.textContent?.trim()).toBe('重新加载')
+  })
+
+  it('tells a guest a failed step in the loading’s words, never to log in: the promotion is everyone’s', async () => {
+    const app = createTestApp({ sandbox: true, fakeTimers: true })
+    app.platform.http.reply('/api/Promo/GetPriceGroupListAndItem', { code: '1', msg: '价格组维护中', data: null })
+    await openGroup('2101', app)
+    const error = page().querySelector('[data-testid="state-error"]')
+    expect(error?.querySelector('.state-error__text')?.textContent?.trim()).toBe('价格组维护中')
+    expect(error?.querySelector('button')?.textContent?.trim()).toBe('重新加载')
   })
 
   it('lists the members that loaded and says which one did not, with "重新加载"', async () => {
