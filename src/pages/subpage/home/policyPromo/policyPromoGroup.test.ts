@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { preloadPage } from '../../../../core/shell/pages'
 import { httpStatus } from '../../../../platform/test'
+import { fakeInView } from '../../../../platform/test/inView'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
 import type { PromoLine } from '../../../../types/promo'
 import { cartHeader, layoutOf, lineView, promotionIdOf, ruleGroupViews, type LineContext } from './policyPromoGroup'
@@ -221,8 +222,8 @@ describe('the promotion group page', () => {
     const names = () => lines().map((l) => l.querySelector('.pline__name')?.textContent ?? '')
     const kinds = ['档案盒', '档案盒', '档案盒', '软抄本', '软抄本', '白板笔', '白板笔', '荧光笔', '荧光笔', '活页本']
     expect(names().map((n, i) => n.includes(kinds[i]))).toEqual(new Array(10).fill(true))
-    // Reaching the bottom shows the rest.
-    app.context.shell.reachBottom(app.context.shell.stack[0]!)
+    // Reaching the end of the list shows the rest.
+    fakeInView(app.platform).setScreen((el) => el.matches('[data-testid="list-end"]'))
     await app.flush()
     expect(names()).toHaveLength(11)
     expect(page().querySelector('h1')?.textContent?.trim()).toBe('年终文具活动组')
@@ -238,6 +239,22 @@ describe('the promotion group page', () => {
       '本册:  原价（点此查看规则）',
       '收纳用品:  阶梯价（点此查看规则）',
     ])
+  })
+
+  it('shows nine more lines each time the end of the list comes into view, and fills a tall screen', async () => {
+    // 2901: two thousand lines.
+    const app = await openGroup('2901')
+    const screen = fakeInView(app.platform)
+    expect(lines()).toHaveLength(10)
+    // Scrolled to the end: nine more, and none while the end stays out of view.
+    screen.setScreen((el) => el.matches('[data-testid="list-end"]'))
+    screen.setScreen(() => false)
+    await app.flush()
+    expect(lines()).toHaveLength(19)
+    // A screen tall enough for thirty lines shows the end of a shorter list: lines come until it does not.
+    screen.setScreen((el) => el.matches('[data-testid="list-end"]') && lines().length < 30)
+    await app.flush()
+    expect(lines()).toHaveLength(37)
   })
 
   it('reads an unmet header until the chosen rule group is met, with market prices meanwhile', async () => {

@@ -156,7 +156,6 @@ export function usePromoGroupHost(kind: 'group' | 'groupBuy'): PromoGroupHost {
       stopTimers()
       page.dispose()
     },
-    onReachBottom: () => page.scrolltolower(),
   })
   watchLogin(() => {
     loginChanged = true
