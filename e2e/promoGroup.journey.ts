@@ -89,6 +89,15 @@ export async function overlapWithBar(page: Page, within = TOP): Promise<number> 
   return overlap
 }
 
+/** How far the bottom bar of a pop-up stands off the pop-up's left, right and bottom edges. */
+async function barOffsets(page: Page, within: string): Promise<number[]> {
+  return page.locator(within).evaluate((root) => {
+    const box = root.getBoundingClientRect()
+    const bar = root.querySelector('.bottom-bar')!.getBoundingClientRect()
+    return [bar.left - box.left, bar.right - box.right, bar.bottom - box.bottom].map(Math.round)
+  })
+}
+
 /** Another dealer's group-buy order, saved through the sandbox's own operations. */
 async function otherDealerSaves(baseUrl: string, promotionId: string, sku: string, count: number): Promise<void> {
   const post = async (path: string, body: unknown, token = ''): Promise<Record<string, unknown>> => {
@@ -169,6 +178,10 @@ export const journeys: Journey[] = [
       await settled(page)
       await screenshot('promotion-cart')
       expect(Math.max(0, await overlapWithBar(page, '[data-testid="promo-cart"]'))).toBe(0)
+      // On a tablet the cart is a sheet narrower than the page: its bar spans the sheet.
+      await page.setViewportSize({ width: 1024, height: 1366 })
+      expect(await barOffsets(page, '[data-testid="promo-cart"]')).toEqual([0, 0, 0])
+      await page.setViewportSize({ width: 390, height: 844 })
       await header.click()
       const rules = page.getByRole('dialog', { name: /活动规则$/ })
       const met = rules.locator('[data-met="true"]').filter({ hasText: '规则组:满10盒享92折' })
