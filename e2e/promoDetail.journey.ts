@@ -1,6 +1,7 @@
 import { expect } from './expect'
 import type { Journey, JourneyContext } from './harness'
 import { brokenPictures, logIn, top, waitForPage, waitForToast } from './page'
+import { overlapWithBar } from './promoGroup.journey'
 
 const DETAIL = 'pages/subpage/home/policyPromo/detail'
 const SUBMIT = 'pages/subpage/home/policyPromo/submitPage'
@@ -61,6 +62,7 @@ export const journeys: Journey[] = [
       expect(await detail.getByTestId('detail-line').first().innerText()).toContain('必选')
       await dismissTips(ctx)
       await screenshot('detail')
+      expect(Math.max(0, await overlapWithBar(page))).toBe(0)
 
       await detail.getByRole('button', { name: '导入购物车' }).click()
       const counted = page.getByRole('dialog', { name: '导入成功' })

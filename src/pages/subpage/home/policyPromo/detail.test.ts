@@ -3,6 +3,7 @@
 // required pen, two bundled refills) and 2102 (steps, "起订5包" as its last rule group). In jsdom:
 // the import panels are sanitised rich text, and DOMPurify does not sanitise under happy-dom.
 import { describe, expect, it, vi } from 'vitest'
+import { httpStatus } from '../../../../platform/test'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
 import { seedCatalogue } from '../../../../../server/data/catalogue'
 import type { PromoOrderRecord } from '../../../../types/promo'
@@ -164,18 +165,42 @@ describe('the promotion detail', () => {
     expect(app.platform.ui.toastTexts()).toEqual(['筛选成功，查看其他产品请删除上方搜索框文字', '该产品不在活动商品中'])
   })
 
-  it('stops at a failed step with its message, and nothing can be ticked or submitted', async () => {
-    const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
-    app.platform.http.reply(PRICE_GROUPS, { code: '1', msg: '服务繁忙', data: null })
+  it.each([
+    ['its price groups refused', PRICE_GROUPS, { code: '1', msg: '服务繁忙', data: null }, '获取价格组失败'],
+    ['its prices refused', '/api/Promo/GetSkuPrice', { code: '1', msg: '价格服务繁忙', data: null }, '价格服务繁忙'],
+    ['its lines lost by the network', '/api/Promo/GetProductList', httpStatus(502), '网络错误，请检查网络后重试'],
+  ])(
+    'stops when %s and says so in its error state alone; nothing can be submitted',
+    async (_step, path, reply, why) => {
+      const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
+      app.platform.http.reply(path, reply)
+      await app.mountPage(`${DETAIL}?PromotionID=2101`)
+      await app.flush()
+      expect(testId('state-error')!.querySelector('.state-error__text')!.textContent!.trim()).toBe(why)
+      expect(app.platform.ui.toastTexts()).toEqual([])
+      expect(app.platform.ui.loading).toBeNull()
+      button('提交订单').click()
+      button('导入购物车').click()
+      await app.flush()
+      expect(app.platform.http.to('/api/Promo/GetCartListJson')).toHaveLength(0)
+      expect(app.platform.storage.getSync('policyPromoOrder')).toBe('')
+      // A step that failed may pass when asked again: "重新加载" runs the chain from the start.
+      app.platform.http.reply(path, (request: never) => app.platform.http.fallback!(request).then((r) => r.body))
+      button('重新加载', testId('state-error')!).click()
+      await app.flush()
+      expect(testId('state-error')).toBeNull()
+      expect(bar()).toContain('SKU数:1件数:2总计:¥45.60')
+    },
+  )
+
+  it('tells a guest a failed step as it tells a dealer: the promotion is no dealer’s own', async () => {
+    const app = createTestApp({ sandbox: true, fakeTimers: true })
+    app.platform.http.reply(PRICE_GROUPS, { code: '1', msg: '', data: null })
     await app.mountPage(`${DETAIL}?PromotionID=2101`)
     await app.flush()
-    expect(app.platform.ui.toastTexts()).toEqual(['获取价格组失败'])
     expect(testId('state-error')!.textContent).toContain('获取价格组失败')
-    button('提交订单').click()
-    button('导入购物车').click()
-    await app.flush()
-    expect(app.platform.http.to('/api/Promo/GetCartListJson')).toHaveLength(0)
-    expect(app.platform.storage.getSync('policyPromoOrder')).toBe('')
+    expect(testId('state-error')!.textContent).toContain('重新加载')
+    expect(testId('state-error')!.textContent).not.toContain('登录')
   })
 
   it('drops from the restored selection a line without a market price', async () => {
@@ -215,6 +240,8 @@ describe('the promotion detail', () => {
   it('goes to the promotion list 1000 ms after a promotion that cannot be read', async () => {
     const app = await open(`${DETAIL}?PromotionID=9999`)
     expect(app.platform.ui.toastTexts()).toEqual(['活动不存在或已结束'])
+    // The toast says it; the page under it does not say it a second time.
+    expect(page().textContent).not.toContain('活动不存在或已结束')
     await later(app, 900)
     expect(routes(app)).toEqual([`${DETAIL}?PromotionID=9999`])
     await later(app, 200)

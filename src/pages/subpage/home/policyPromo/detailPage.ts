@@ -44,8 +44,10 @@ import {
   startCount,
   type DetailList,
 } from './detailLines'
+import type { Failure } from '../../../../components/states/failure'
 import { checkBeforeSubmit, orderRecordOf } from './detailSubmit'
 import { convertCartList } from './importCart'
+import { loadingFailure } from './loadingFailure'
 import { LOGIN_ROUTE } from './promoText'
 
 export type DetailApi = Pick<
@@ -94,8 +96,8 @@ export interface DetailView {
    */
   rev: number
   phase: DetailPhase
-  /** The toast of the step that failed, shown again in the page's error state. */
-  failure: string
+  /** What the page's error state says of the step that failed (null before one failed). */
+  failure: Failure | null
   list: DetailList
   searchKey: string
   tickedOnly: boolean
@@ -142,7 +144,7 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
     PromotionID: promotionId,
     rev: 0,
     phase: 'loading',
-    failure: '',
+    failure: null,
     list: emptyDetailList(),
     searchKey: '',
     tickedOnly: false,
@@ -214,13 +216,16 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
     ui.hideLoading()
   }
 
-  function stop(message: string): void {
+  /**
+   * A step failed: the chain stops, and the page's error state says why (alone: the same words in
+   * a toast over it would say it twice).
+   */
+  function stop(reply: unknown, stepText: string): void {
     hideLoading()
     view.phase = 'failed'
-    view.failure = message
+    view.failure = loadingFailure(reply, stepText)
     const p = promo()
     if (p) p.isOk = false
-    ui.toast({ title: message, icon: 'none' })
   }
 
   function reset(): void {
@@ -235,7 +240,7 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
     Object.assign(state, createPromoPageState(promotionId, { ...DETAIL_RULE_TYPE_LABELS }))
     Object.assign(view, {
       phase: 'loading',
-      failure: '',
+      failure: null,
       list: emptyDetailList(),
       searchKey: '',
       tickedOnly: false,
@@ -290,7 +295,7 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
     )
     const products = await api.GetPolicyProductList({ PromotionID: promotionId })
     if (!current()) return
-    if (!isOk(products) || !Array.isArray(products.data)) return stop('获取商品列表失败')
+    if (!isOk(products) || !Array.isArray(products.data)) return stop(products, '获取商品列表失败')
     slicer.start()
     const saved = savedListOf(readSavedSelections(storage), promotionId, deps.userId())
     const built = markRaw(buildDetailLines(products.data, saved).map((line) => markRaw(line)))
@@ -306,7 +311,7 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
 
     const prices = await pricesAsked
     if (!current()) return
-    if (!isOk(prices) || !isRecord(prices.data)) return stop(msgOf(prices) || '获取价格失败')
+    if (!isOk(prices) || !isRecord(prices.data)) return stop(prices, msgOf(prices) || '获取价格失败')
     slicer.start()
     const groupsAsked = api.GetPriceGroupListAndItem({ PromotionID: promotionId })
     p.Price = Object.assign(plainMap<string | number>(), prices.data as Record<string, string | number>)
@@ -321,7 +326,7 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
     const groupsReply = await groupsAsked
     if (!current()) return
     const groups = records(groupsReply.data)
-    if (!isOk(groupsReply) || groups.length === 0) return stop('获取价格组失败')
+    if (!isOk(groupsReply) || groups.length === 0) return stop(groupsReply, '获取价格组失败')
     slicer.start()
     const rulesAsked = api.GetRulesListAndItem({ PromotionID: promotionId })
     const taken = await takePriceGroups(p, groups, slicer)
@@ -336,7 +341,7 @@ export function createDetailPage(promotionId: string, deps: DetailDeps): DetailP
     const rulesReply = await rulesAsked
     if (!current()) return
     const ruleList = records(rulesReply.data) as unknown as RuleGroupData[]
-    if (!isOk(rulesReply) || ruleList.length === 0) return stop('获取规则组失败')
+    if (!isOk(rulesReply) || ruleList.length === 0) return stop(rulesReply, '获取规则组失败')
     const indexed = indexRuleGroups(ruleList)
     const rules = idMap<RuleGroup>()
     for (const group of indexed) rules[group.RulesID] = group

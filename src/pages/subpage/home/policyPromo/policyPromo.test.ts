@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { httpStatus } from '../../../../platform/test'
 import { createTestApp } from '../../../../testing/harness'
 import { isScreenBanner, readBanners, screenBannerHeight } from './policyPromo'
 
@@ -85,31 +86,43 @@ describe('the promotion area', () => {
     expect(banners()).toHaveLength(1)
   })
 
-  it('says a refusal of the first load in the server’s words, without a retry that cannot help', async () => {
+  const stateOf = () => page().querySelector<HTMLElement>('[data-testid="state-error"]')
+
+  it.each([
+    ['a network failure', httpStatus(502), '网络错误，请检查网络后重试', '重新加载'],
+    ['a refusal', { code: '1', msg: '您的账号暂未开通政策活动', data: null }, '您的账号暂未开通政策活动', null],
+    ['a refusal without words', { code: '1', msg: '', data: null }, '暂时无法查看', null],
+  ])('says %s of the first load in the error state alone', async (_kind, reply, text, action) => {
     const app = createTestApp({ login: 'demo' })
-    app.platform.http.reply(LIST, { code: '1', msg: '您的账号暂未开通政策活动', data: null })
+    app.platform.http.reply(LIST, reply)
     await app.mountPage('/pages/subpage/home/policyPromo/policyPromo')
-    expect(page().querySelector('[data-testid="state-error"]')).toBeNull()
-    const state = page().querySelector('[data-testid="state-empty"]')
-    expect(state?.textContent).toContain('您的账号暂未开通政策活动')
-    expect(state?.textContent).not.toContain('网络错误')
-    expect(state?.querySelector('button')).toBeNull()
-    // Another login may be let in: the list loads again by itself.
-    app.platform.http.reply(LIST, ok([banner('2101', 'a.jpg')]))
-    app.context.session.logout()
-    await app.flush()
-    expect(banners()).toHaveLength(1)
+    expect(stateOf()?.querySelector('.state-error__text')?.textContent?.trim()).toBe(text)
+    expect(stateOf()?.querySelector('button')?.textContent?.trim() ?? null).toBe(action)
+    // One place for the message: no toast says it again over the state.
+    expect(app.platform.ui.toastTexts()).toEqual([])
+    expect(app.platform.ui.loading).toBeNull()
   })
 
-  it('shows the error state with "重新加载" when the first load fails, and loads again from it', async () => {
+  it('loads again from "重新加载" after a network failure', async () => {
     const app = createTestApp({ login: 'demo' })
-    app.platform.http.reply(LIST, { code: '7', msg: '网络错误，您可先返回再进入页面重新加载！', data: null })
+    app.platform.http.reply(LIST, httpStatus(502))
     await app.mountPage('/pages/subpage/home/policyPromo/policyPromo')
-    expect(page().querySelector('[data-testid="state-error"]')?.textContent).toContain(
-      '网络错误，您可先返回再进入页面重新加载！',
-    )
     app.platform.http.reply(LIST, ok([banner('2101', 'a.jpg')]))
-    page().querySelector<HTMLElement>('[data-testid="state-error"] button')!.click()
+    stateOf()!.querySelector('button')!.click()
+    await app.flush()
+    expect(banners()).toHaveLength(1)
+    expect(stateOf()).toBeNull()
+  })
+
+  it('tells a guest a refusal in the server’s words too (the promotions are everyone’s), and loads after a login', async () => {
+    const app = createTestApp({ sandbox: true })
+    app.platform.http.reply(LIST, { code: '1', msg: '活动维护中', data: null })
+    await app.mountPage('/pages/subpage/home/policyPromo/policyPromo')
+    expect(stateOf()?.textContent).toContain('活动维护中')
+    expect(stateOf()?.textContent).not.toContain('登录')
+    // Another login may be let in: the list loads again by itself.
+    app.platform.http.reply(LIST, ok([banner('2101', 'a.jpg')]))
+    app.login('demo')
     await app.flush()
     expect(banners()).toHaveLength(1)
   })

@@ -1,7 +1,7 @@
 // The banner lists of the promotion area ("政策活动专区") and its twin, the group-buy area
 // ("团购活动专区"): which list each reads, where a banner's picture lives, how high it is drawn
 // and which page a tap opens.
-import { isOk, msgOf, records, text } from '../../../../core/read'
+import { isOk, records, text } from '../../../../core/read'
 import { buildRoute } from '../../../../core/shell/route'
 import type { ApiReply } from '../../../../types/api'
 
@@ -68,24 +68,4 @@ export function readBanners(reply: ApiReply | undefined, area: BannerArea, adIma
         route: bannerRoute(area, PromotionID),
       }
     })
-}
-
-/** The request layer's own code for a failed transfer or an HTTP error. */
-const NETWORK_FAILURE = '7'
-export const LIST_FAILED = '活动加载失败，请稍后重试'
-
-/** What a failed list load shows: the message, and whether "重新加载" may help. */
-export interface ListFailure {
-  text: string
-  retry: boolean
-}
-
-/**
- * A failed list load: a network failure (or no reply at all) may pass, so it offers "重新加载";
- * a refusal of the service is its answer to this dealer, which the same request would only get
- * again, so it is shown in the service's words without a retry (a login change loads the list
- * again by itself).
- */
-export function listFailure(reply: ApiReply | undefined): ListFailure {
-  return { text: msgOf(reply) || LIST_FAILED, retry: reply === undefined || text(reply.code) === NETWORK_FAILURE }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { preloadPage } from '../../../../core/shell/pages'
+import { httpStatus } from '../../../../platform/test'
+import { fakeInView } from '../../../../platform/test/inView'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
 import type { PromoLine } from '../../../../types/promo'
 import { cartHeader, layoutOf, lineView, promotionIdOf, ruleGroupViews, type LineContext } from './policyPromoGroup'
@@ -220,8 +222,8 @@ describe('the promotion group page', () => {
     const names = () => lines().map((l) => l.querySelector('.pline__name')?.textContent ?? '')
     const kinds = ['档案盒', '档案盒', '档案盒', '软抄本', '软抄本', '白板笔', '白板笔', '荧光笔', '荧光笔', '活页本']
     expect(names().map((n, i) => n.includes(kinds[i]))).toEqual(new Array(10).fill(true))
-    // Reaching the bottom shows the rest.
-    app.context.shell.reachBottom(app.context.shell.stack[0]!)
+    // Reaching the end of the list shows the rest.
+    fakeInView(app.platform).setScreen((el) => el.matches('[data-testid="list-end"]'))
     await app.flush()
     expect(names()).toHaveLength(11)
     expect(page().querySelector('h1')?.textContent?.trim()).toBe('年终文具活动组')
@@ -237,6 +239,22 @@ describe('the promotion group page', () => {
       '本册:  原价（点此查看规则）',
       '收纳用品:  阶梯价（点此查看规则）',
     ])
+  })
+
+  it('shows nine more lines each time the end of the list comes into view, and fills a tall screen', async () => {
+    // 2901: two thousand lines.
+    const app = await openGroup('2901')
+    const screen = fakeInView(app.platform)
+    expect(lines()).toHaveLength(10)
+    // Scrolled to the end: nine more, and none while the end stays out of view.
+    screen.setScreen((el) => el.matches('[data-testid="list-end"]'))
+    screen.setScreen(() => false)
+    await app.flush()
+    expect(lines()).toHaveLength(19)
+    // A screen tall enough for thirty lines shows the end of a shorter list: lines come until it does not.
+    screen.setScreen((el) => el.matches('[data-testid="list-end"]') && lines().length < 30)
+    await app.flush()
+    expect(lines()).toHaveLength(37)
   })
 
   it('reads an unmet header until the chosen rule group is met, with market prices meanwhile', async () => {
@@ -405,12 +423,14 @@ describe('a promotion that fails to load', () => {
     ['its market prices', '/api/Promo/GetSkuPrice', { code: '1', msg: '价格服务繁忙', data: null }, '价格服务繁忙'],
     ['its price groups', '/api/Promo/GetPriceGroupListAndItem', { code: '0', msg: '', data: [] }, '获取价格组失败'],
     ['its rule groups', '/api/Promo/GetRulesListAndItem', { code: '1', msg: '', data: null }, '获取规则组失败'],
+    ['its lines, lost by the network', '/api/Promo/GetProductList', httpStatus(502), '网络错误，请检查网络后重试'],
+    ['its market prices, lost by the network', '/api/Promo/GetSkuPrice', httpStatus(502), '网络错误，请检查网络后重试'],
   ])('after failing at %s shows why, no half-loaded lines, and loads again', async (_step, path, reply, why) => {
     const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
     app.platform.http.reply(path, reply)
     await openGroup('2101', app)
     const error = page().querySelector('[data-testid="state-error"]')
-    expect(error?.textContent).toContain(why)
+    expect(error?.querySelector('.state-error__text')?.textContent?.trim()).toBe(why)
     expect(lines()).toHaveLength(0)
     expect(drawn()).not.toContain('加载中')
     expect(page().querySelector('[data-testid="page-total"]')?.textContent?.trim()).toBe('')
@@ -422,6 +442,27 @@ describe('a promotion that fails to load', () => {
     expect(page().querySelector('[data-testid="state-error"]')).toBeNull()
     expect(lines().length).toBeGreaterThan(0)
     expect(page().querySelector('[data-testid="page-total"]')?.textContent).toMatch(/合计:¥\d+\.\d\d/)
+  })
+
+  it.each([
+    ['refused', null, '活动不存在或已结束'],
+    ['lost by the network', httpStatus(502), '网络错误，请检查网络后重试'],
+  ])('says why when its own promotion is %s, and offers "重新加载"', async (_kind, reply, why) => {
+    const app = createTestApp({ sandbox: true, login: 'demo', fakeTimers: true })
+    if (reply) app.platform.http.reply(DETAIL, reply)
+    await openGroup(reply ? '2101' : '9999', app)
+    const error = page().querySelector('[data-testid="state-error"]')
+    expect(error?.querySelector('.state-error__text')?.textContent?.trim()).toBe(why)
+    expect(error?.querySelector('button')?.textContent?.trim()).toBe('重新加载')
+  })
+
+  it('tells a guest a failed step in the loading’s words, never to log in: the promotion is everyone’s', async () => {
+    const app = createTestApp({ sandbox: true, fakeTimers: true })
+    app.platform.http.reply('/api/Promo/GetPriceGroupListAndItem', { code: '1', msg: '价格组维护中', data: null })
+    await openGroup('2101', app)
+    const error = page().querySelector('[data-testid="state-error"]')
+    expect(error?.querySelector('.state-error__text')?.textContent?.trim()).toBe('价格组维护中')
+    expect(error?.querySelector('button')?.textContent?.trim()).toBe('重新加载')
   })
 
   it('lists the members that loaded and says which one did not, with "重新加载"', async () => {

@@ -211,18 +211,3 @@ export function ruleGroupViews(
     }),
   }))
 }
-
-/**
- * What the page says of the promotions that failed to load, or "" when none did: the reason of a
- * single promotion; for an activity group each failed member's title (or ID) and reason.
- */
-export function loadFailureText(
-  promotionIds: readonly string[],
-  failures: Readonly<Record<string, string>>,
-  titleOf: (promotionId: string) => string,
-): string {
-  const failed = promotionIds.filter((id) => Object.hasOwn(failures, id))
-  if (failed.length === 0) return ''
-  if (promotionIds.length === 1) return failures[failed[0]]
-  return failed.map((id) => `${titleOf(id) || `活动${id}`}：${failures[id]}`).join('；')
-}

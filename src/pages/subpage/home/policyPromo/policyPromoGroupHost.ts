@@ -2,7 +2,8 @@
 // records, the engine with its loading and local order, the pop-ups, the search run on every
 // change of the search key, the promotion cart cache every 10 s while the page is shown, and a
 // reload from empty records when the login changed while the page was away. The group-buy page
-// adds the group's running totals (groupBuy.ts) to the rule checks.
+// adds the group's running totals (groupBuy.ts) to the rule checks. What the loading's replies
+// said is kept beside it, so a failure can say whether the network failed.
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
 import { useApp } from '../../../../core/context'
 import { text, truthy } from '../../../../core/read'
@@ -20,12 +21,13 @@ import {
   type PromoPage,
   type PromoPageState,
 } from '../../../../common/promo'
+import type { Failure } from '../../../../components/states/failure'
 import { createTotalsTimer, emptyTotals, type TotalsTimer } from './groupBuy'
+import { keepLoadingReplies, loadingFailure, membersFailure } from './loadingFailure'
 import {
   cartHeader,
   DEFAULT_TITLE,
   lineView,
-  loadFailureText,
   sameLineView,
   pagerText,
   promotionIdOf,
@@ -58,8 +60,11 @@ export interface PromoGroupHost {
   rulesOpen: Ref<boolean>
   /** At least one promotion of the page loaded completely (its lines, prices and rules are there). */
   anyLoaded: ComputedRef<boolean>
-  /** Why promotions of the page failed to load ("" when none did). */
-  failureText: ComputedRef<string>
+  /**
+   * What the page says of a loading that stopped: the page's own promotion could not be read, or
+   * promotions of it failed to load (null when none did).
+   */
+  failure: ComputedRef<Failure | null>
   /** The group's totals (group-buy page only). */
   totals: Ref<GroupBuyTotals> | null
   tick(key: string): void
@@ -76,11 +81,12 @@ export function usePromoGroupHost(kind: 'group' | 'groupBuy'): PromoGroupHost {
   const cartOpen = ref(false)
   const rulesOpen = ref(false)
   const totals = groupBuy ? shallowRef<GroupBuyTotals>(emptyTotals()) : null
+  const replies = keepLoadingReplies(api)
 
   const page = createPromoPage(
     state,
     {
-      api,
+      api: replies.api,
       storage: platform.storage,
       timers,
       ui,
@@ -116,6 +122,7 @@ export function usePromoGroupHost(kind: 'group' | 'groupBuy'): PromoGroupHost {
     loginChanged = false
     cartOpen.value = false
     rulesOpen.value = false
+    replies.clear()
     void page.getAllPromotionDetail()
     if (totalsTimer?.running) void totalsTimer.fetchNow()
   }
@@ -149,7 +156,6 @@ export function usePromoGroupHost(kind: 'group' | 'groupBuy'): PromoGroupHost {
       stopTimers()
       page.dispose()
     },
-    onReachBottom: () => page.scrolltolower(),
   })
   watchLogin(() => {
     loginChanged = true
@@ -227,11 +233,16 @@ export function usePromoGroupHost(kind: 'group' | 'groupBuy'): PromoGroupHost {
     // No total stands for a page that has nothing loaded to total.
     showAmount: computed(() => truthy(state.GroupPromoDetail.ShowAmount) && session.state.islogin && anyLoaded.value),
     anyLoaded,
-    failureText: computed(() =>
-      loadFailureText(state.promotionIds, state.loadFailures, (id) =>
-        text(state.showPromotion[id]?.PromotionDetail?.PromotionTitle),
-      ),
-    ),
+    failure: computed(() => {
+      if (state.loadStatus === 'failed')
+        return loadingFailure(replies.replyOf(state.PromotionID, ''), state.loadMessage)
+      return membersFailure(
+        state.promotionIds,
+        state.loadFailures,
+        (id) => text(state.showPromotion[id]?.PromotionDetail?.PromotionTitle),
+        (id) => replies.replyOf(id, text(state.promotionList[id]?.skuStr)),
+      )
+    }),
     lines,
     cart,
     rulesShown,
