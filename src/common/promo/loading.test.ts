@@ -97,7 +97,11 @@ describe('loading the page', () => {
     await load(p)
     expect(p.calls.map((c) => c.op)).toEqual(['GetPromoDetail'])
     expect(p.ui.loading).toBeNull()
-    expect(p.ui.toastTexts()).toEqual(['活动不存在'])
+    // Said once, by the page's error state: why, and what the reply was, without a toast beside it.
+    expect(p.ui.toastTexts()).toEqual([])
+    expect(p.state.loadStatus).toBe('failed')
+    expect(p.state.loadMessage).toBe('活动不存在')
+    expect(p.state.loadFailedReplies.missing).toMatchObject({ msg: '活动不存在' })
   })
 
   it('loads again from empty records, with every line once, ignoring replies of the earlier loading', async () => {

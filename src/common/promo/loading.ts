@@ -119,9 +119,14 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
     })
   }
 
-  /** The promotion failed to load at a step: its records say so, and the page says why. */
   /** A step ended by the expired-login path: the login dialog speaks, the page toasts nothing. */
   let sawNoReply = false
+
+  /** The promotion failed to load at a step: its records say so, and the page says why. */
+  /** What a reply said, without its data. */
+  function saidBy(reply: unknown): unknown {
+    return isRecord(reply) ? { code: reply.code, msg: reply.msg } : reply
+  }
 
   function fail(promotionId: string, reply: unknown, step: keyof typeof STEP_FAILURES): void {
     if (isNoReply(reply)) sawNoReply = true
@@ -130,6 +135,7 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
     if (promo) promo.isOk = false
     if (show) show.isOk = false
     state.loadFailures[promotionId] = msgOf(reply) || STEP_FAILURES[step]
+    state.loadFailedReplies[promotionId] = saidBy(reply)
   }
 
   /**
@@ -331,9 +337,9 @@ export function createPromoLoading(host: PromoHost, hooks: LoadingHooks): PromoL
     if (!isOk(reply) || !isRecord(reply.data)) {
       host.loading.hide()
       state.loadStatus = 'failed'
-      // The page shows why in its error state too, after the toast has gone.
+      // The page says why in its error state, and only there.
       state.loadMessage = msgOf(reply) || LOAD_INCOMPLETE
-      if (!isNoReply(reply)) ui.toast({ title: state.loadMessage, icon: 'none' })
+      state.loadFailedReplies[raw.PromotionID] = saidBy(reply)
       return
     }
     const detail = reply.data as unknown as PromoDetail

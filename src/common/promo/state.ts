@@ -54,6 +54,11 @@ export interface PromoPageState {
   loadMessage: string
   /** Why each promotion that failed to load did (the server's message or the step's own text). */
   loadFailures: Record<string, string>
+  /**
+   * What the reply a promotion failed at said (its code and message, never its data), so a failure
+   * state can tell a network failure from a refusal; the page's own promotion under its own id.
+   */
+  loadFailedReplies: Record<string, unknown>
   serverOrder: ServerPromoOrder | null
   /** The lines that pass the search or the ticked-only filter. */
   needShowProductList: PromoLine[]
@@ -160,6 +165,7 @@ export function promoPageRecords(
     getDataOkCount: 0,
     loadMessage: '',
     loadFailures: {},
+    loadFailedReplies: {},
     serverOrder: null,
     needShowProductList: plain([]),
     showProductList: plain([]),

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { PromoApi } from '../../../../common/promo'
 import { NETWORK_ERROR_MSG, noReply } from '../../../../core/request'
-import type { ApiReply } from '../../../../types/api'
-import { keepLoadingReplies, loadingFailure, membersFailure } from './loadingFailure'
+import { loadingFailure, membersFailure } from './loadingFailure'
 
 const NETWORK = { text: '网络错误，请检查网络后重试', action: 'retry' }
 const lostReply = { code: '7', msg: NETWORK_ERROR_MSG }
@@ -49,37 +47,5 @@ describe('what a stopped loading says', () => {
         () => undefined,
       ),
     ).toBeNull()
-  })
-})
-
-describe('the replies kept beside a loading', () => {
-  const reply = (code: string, data: unknown = null): ApiReply => ({ code, msg: code === '0' ? '' : '失败', data })
-
-  function scripted(answers: Partial<Record<keyof PromoApi, ApiReply>>): PromoApi {
-    const api = {} as PromoApi
-    for (const name of ['GetPromoDetail', 'GetPolicyProductList', 'GetSkuPrice', 'GetRulesListAndItem'] as const) {
-      api[name] = () => Promise.resolve(answers[name] ?? reply('0'))
-    }
-    return api
-  }
-
-  it('gives the last reply of a promotion, matching the price request by the SKUs it asked for', async () => {
-    const kept = keepLoadingReplies(scripted({ GetSkuPrice: reply('7') }))
-    await kept.api.GetPromoDetail({ PromotionID: '2101' })
-    await kept.api.GetPolicyProductList({ PromotionID: '2101' })
-    expect(kept.replyOf('2101', 'A,B')).toEqual({ code: '0', msg: '' })
-    await kept.api.GetSkuPrice({ Skus: 'A,B' })
-    expect(kept.replyOf('2101', 'A,B')).toEqual({ code: '7', msg: '失败' })
-    // Another promotion's prices are not this one's.
-    expect(kept.replyOf('2102', 'C')).toBeUndefined()
-    kept.clear()
-    expect(kept.replyOf('2101', 'A,B')).toBeUndefined()
-  })
-
-  it('keeps only what a reply said, never its data, and hands the reply on whole', async () => {
-    const lines = [{ Sku: 'A' }]
-    const kept = keepLoadingReplies(scripted({ GetPolicyProductList: reply('0', lines) }))
-    expect((await kept.api.GetPolicyProductList({ PromotionID: '1' })).data).toBe(lines)
-    expect(kept.replyOf('1', '')).toEqual({ code: '0', msg: '' })
   })
 })

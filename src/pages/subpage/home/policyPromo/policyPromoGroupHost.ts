@@ -2,8 +2,7 @@
 // records, the engine with its loading and local order, the pop-ups, the search run on every
 // change of the search key, the promotion cart cache every 10 s while the page is shown, and a
 // reload from empty records when the login changed while the page was away. The group-buy page
-// adds the group's running totals (groupBuy.ts) to the rule checks. What the loading's replies
-// said is kept beside it, so a failure can say whether the network failed.
+// adds the group's running totals (groupBuy.ts) to the rule checks.
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
 import { useApp } from '../../../../core/context'
 import { text, truthy } from '../../../../core/read'
@@ -23,7 +22,7 @@ import {
 } from '../../../../common/promo'
 import type { Failure } from '../../../../components/states/failure'
 import { createTotalsTimer, emptyTotals, type TotalsTimer } from './groupBuy'
-import { keepLoadingReplies, loadingFailure, membersFailure } from './loadingFailure'
+import { loadingFailure, membersFailure } from './loadingFailure'
 import {
   cartHeader,
   DEFAULT_TITLE,
@@ -81,12 +80,11 @@ export function usePromoGroupHost(kind: 'group' | 'groupBuy'): PromoGroupHost {
   const cartOpen = ref(false)
   const rulesOpen = ref(false)
   const totals = groupBuy ? shallowRef<GroupBuyTotals>(emptyTotals()) : null
-  const replies = keepLoadingReplies(api)
 
   const page = createPromoPage(
     state,
     {
-      api: replies.api,
+      api,
       storage: platform.storage,
       timers,
       ui,
@@ -122,7 +120,6 @@ export function usePromoGroupHost(kind: 'group' | 'groupBuy'): PromoGroupHost {
     loginChanged = false
     cartOpen.value = false
     rulesOpen.value = false
-    replies.clear()
     void page.getAllPromotionDetail()
     if (totalsTimer?.running) void totalsTimer.fetchNow()
   }
@@ -235,12 +232,12 @@ export function usePromoGroupHost(kind: 'group' | 'groupBuy'): PromoGroupHost {
     anyLoaded,
     failure: computed(() => {
       if (state.loadStatus === 'failed')
-        return loadingFailure(replies.replyOf(state.PromotionID, ''), state.loadMessage)
+        return loadingFailure(state.loadFailedReplies[state.PromotionID], state.loadMessage)
       return membersFailure(
         state.promotionIds,
         state.loadFailures,
         (id) => text(state.showPromotion[id]?.PromotionDetail?.PromotionTitle),
-        (id) => replies.replyOf(id, text(state.promotionList[id]?.skuStr)),
+        (id) => state.loadFailedReplies[id],
       )
     }),
     lines,
