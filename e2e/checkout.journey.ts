@@ -1,7 +1,6 @@
 import { expect } from './expect'
-import type { Page } from 'playwright-core'
 import type { Journey, JourneyContext } from './harness'
-import { brokenPictures, logIn, top, waitForPage } from './page'
+import { brokenPictures, logIn, overlapWithBar, top, waitForPage } from './page'
 
 const CART = 'pages/shopcart/shopcart'
 const SUBMIT = 'pages/subpage/shopcart/submitPage/submitPage'
@@ -14,32 +13,6 @@ async function openLoggedIn({ page, baseUrl }: JourneyContext, route: string): P
   await logIn(page)
   await page.goto('about:blank')
   await page.goto(`${baseUrl}/#${route}`)
-}
-
-/**
- * Scrolled to its end, nothing of the page on top lies under its bottom bar: the page keeps the
- * bar's height free. Gives how far the lowest drawn element reaches into the bar (0 or less: clear).
- */
-async function overlapWithBar(page: Page): Promise<number> {
-  // On a short screen the page is taller than the window, so its end is what scrolls into view.
-  const viewport = page.viewportSize()!
-  await page.setViewportSize({ width: viewport.width, height: 480 })
-  const overlap = await top(page).evaluate((root) => {
-    const scroller = root.querySelector('.page-host__scroll')!
-    scroller.scrollTop = scroller.scrollHeight
-    const bar = root.querySelector('.bottom-bar')!
-    const room = root.querySelector('.bottom-bar-room')!
-    let lowest = 0
-    for (const el of scroller.querySelectorAll('*')) {
-      // The bar, its room and what holds the room are not what the room keeps clear.
-      if (bar.contains(el) || el.contains(room)) continue
-      const r = el.getBoundingClientRect()
-      if (r.height > 0 && r.width > 0) lowest = Math.max(lowest, r.bottom)
-    }
-    return lowest - bar.getBoundingClientRect().top
-  })
-  await page.setViewportSize(viewport)
-  return overlap
 }
 
 /** Pays in the cashier on top through the sandbox sheet. */

@@ -67,3 +67,39 @@ export async function brokenPictures(page: Page): Promise<string[]> {
       .map((img) => img.currentSrc || img.src),
   )
 }
+
+/**
+ * Scrolled to its end, nothing of `within` (the page on top, or a pop-up over it) lies under its
+ * bottom bar: gives how far the lowest drawn element reaches into the bar (0 or less: clear). An
+ * element inside a list that scrolls counts as far as the list shows it. The page is looked at in
+ * a short window, where it is taller than the screen; a pop-up as it stands.
+ */
+export async function overlapWithBar(page: Page, within = TOP): Promise<number> {
+  const viewport = page.viewportSize()!
+  const short = within === TOP
+  if (short) await page.setViewportSize({ width: viewport.width, height: 480 })
+  const overlap = await page.locator(within).evaluate((root) => {
+    const bar = root.querySelector('.bottom-bar')!
+    const room = root.querySelector('.bottom-bar-room')!
+    // No functions of its own here: the journeys' build names them with a helper the page lacks.
+    const scrolling = /auto|scroll|hidden/
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      if (scrolling.test(getComputedStyle(el).overflowY)) el.scrollTop = el.scrollHeight
+    }
+    let lowest = 0
+    for (const el of root.querySelectorAll('*')) {
+      // The bar, its room and what holds the room are not what the room keeps clear.
+      if (bar.contains(el) || el.contains(room)) continue
+      const r = el.getBoundingClientRect()
+      if (r.height === 0 || r.width === 0) continue
+      let bottom = r.bottom
+      for (let up = el.parentElement; up && up !== root; up = up.parentElement) {
+        if (scrolling.test(getComputedStyle(up).overflowY)) bottom = Math.min(bottom, up.getBoundingClientRect().bottom)
+      }
+      lowest = Math.max(lowest, bottom)
+    }
+    return lowest - bar.getBoundingClientRect().top
+  })
+  if (short) await page.setViewportSize(viewport)
+  return overlap
+}

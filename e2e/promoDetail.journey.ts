@@ -1,7 +1,6 @@
 import { expect } from './expect'
 import type { Journey, JourneyContext } from './harness'
-import { brokenPictures, logIn, top, waitForPage, waitForToast } from './page'
-import { overlapWithBar } from './promoGroup.journey'
+import { brokenPictures, logIn, overlapWithBar, top, waitForPage, waitForToast } from './page'
 
 const DETAIL = 'pages/subpage/home/policyPromo/detail'
 const SUBMIT = 'pages/subpage/home/policyPromo/submitPage'
