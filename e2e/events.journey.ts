@@ -89,13 +89,14 @@ export const journeys: Journey[] = [
       if ((await top(page).getAttribute('data-page')) === MY_TAB) {
         await top(page).getByRole('button', { name: '立即还款' }).click()
         await waitForPage(page, REFUND)
-        await page.waitForFunction(
-          () =>
-            (document.querySelector<HTMLInputElement>('.page-host[aria-hidden="false"] #refund-amount')?.value ??
-              '') !== '',
-        )
-        await top(page).getByRole('textbox', { name: '还款金额' }).fill('100')
       }
+      // The page reads the wallet again for the new login and offers the whole credit used.
+      await page.waitForFunction(
+        () =>
+          document.querySelector<HTMLInputElement>('.page-host[aria-hidden="false"] #refund-amount')?.value ===
+          '1500.00',
+      )
+      await top(page).getByRole('textbox', { name: '还款金额' }).fill('100')
       await top(page).getByRole('button', { name: '确认还款' }).click()
       const sheet = page.locator('.sandbox-sheet-host')
       await sheet.getByText('沙箱').first().waitFor()

@@ -1,11 +1,15 @@
 // The sandbox's accounting: the orders the maker booked for a dealer outside the online shop
-// ("其他订单", with their lines) and the payments it received from the dealer ("我的付款"). Both
-// lists are searched by the text of `Condition` and paged by `TotalRecord`.
+// ("其他订单", with their lines) and the payments it received from the dealer ("我的付款"): the
+// seeded ones and, as the dealer's payments come in, the money booked to the dealer's balance
+// (`accountOf(...).balanceEntries`: a payment refunded to the balance, a repayment beyond the
+// debt), each with its remark. Both lists are searched by the text of `Condition` and paged by
+// `TotalRecord`.
 import Big from 'big.js'
 import { num, text } from '../src/core/read'
 import type { AccountingPage, OtherOrder, OtherOrderLine, Payment } from '../src/types/accounting'
 import { amountText } from './amount'
 import { cartSkus } from './data/cartCatalogue'
+import { accountOf, type BalanceEntry } from './data/ordersAccount'
 import { seededRandom } from './data/catalogue'
 import { seedUsers, type SandboxUser } from './data/users'
 import { defineModule, fail, needLogin, ok, type OpContext, type SandboxModule } from './module'
@@ -144,9 +148,11 @@ export const accountingModule: SandboxModule<AccountingState> = defineModule<Acc
     GetMyPaymentList: (ctx) => {
       if (!ctx.user) return needLogin()
       const user = ctx.user
-      const mine = ctx.world
-        .get(accountingModule)
-        .payments.filter((p) => p.userId === user.UserID)
+      // Newest first, also among the entries of one day.
+      const booked = accountOf(ctx.world, user.UserID)
+        .balanceEntries.map((e) => balancePaymentOf(user, e))
+        .reverse()
+      const mine = [...ctx.world.get(accountingModule).payments.filter((p) => p.userId === user.UserID), ...booked]
         .sort((a, b) => b.PostingDate.localeCompare(a.PostingDate))
         .map(paymentOf)
       return ok(
@@ -178,6 +184,22 @@ export function otherOrderOf(order: SandboxOtherOrder): OtherOrder {
     CustomerName: order.CustomerName,
     OrderType: order.OrderType,
     TotalAmount: yuan(totalFen),
+  }
+}
+
+/** The company that receives the dealers' online payments. */
+export const ONLINE_RECEIVER = RECEIVERS[0]!
+
+/** Money booked to the balance, as the payments list shows it. */
+function balancePaymentOf(user: SandboxUser, entry: BalanceEntry): SandboxPayment {
+  return {
+    userId: user.UserID,
+    PaymentName: ONLINE_RECEIVER,
+    BukrsName: user.EnterpriseName,
+    VoucherNo: entry.VoucherNo,
+    PostingDate: chinaDate(entry.at),
+    cashFen: Number(new Big(entry.amount).times(100).toFixed(0)),
+    Remark: entry.remark,
   }
 }
 

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { fmt2, money, sum } from '../src/core/money'
 import type { CartGroup, CartInfo, CartItem } from '../src/types/cart'
 import { cartSkus } from './data/cartCatalogue'
-import { parseSkuText, settleCount, seedCartFor, clearCartFor, cartOf, MAX_LINE_PIECES } from './cart'
+import {
+  parseSkuText,
+  settleCount,
+  seedCartFor,
+  clearCartFor,
+  cartOf,
+  MAX_CART_LINES,
+  MAX_LINE_PIECES,
+  TOO_MANY_LINES,
+} from './cart'
 import { openCartSandbox } from './cartTestkit'
 
 const linesOf = (group: CartGroup): CartItem[] => [
@@ -46,7 +55,12 @@ describe('the purchase list as the server draws it', () => {
     const writingSum = sum(info.ListGroups[0].ListGroups[0].ListCartItem.map((l) => l.TotalFinalPrice))
     const paperLines = info.ListGroups[1].ListGroups[0].ListCartItem
     const paperSum = sum(paperLines.map((l) => l.TotalFinalPrice))
-    expect(writingSum.gte(199) && writingSum.lt(399)).toBe(true)
+    // The selected pens reach the first step only: the lines the import is shown with are not selected.
+    const writingSelected = sum(
+      info.ListGroups[0].ListGroups[0].ListCartItem.filter((l) => l.Selected).map((l) => l.TotalFinalPrice),
+    )
+    expect(writingSum.gt(writingSelected)).toBe(true)
+    expect(writingSelected.gte(199) && writingSelected.lt(399)).toBe(true)
     expect(paperLines.reduce((n, l) => n + l.Quantity, 0)).toBeGreaterThanOrEqual(20)
     const discount = money(20).plus(fmt2(paperSum.times('0.05')))
     expect(fmt2(info.DiscountAdjusted)).toBe(fmt2(discount))
@@ -62,7 +76,7 @@ describe('the purchase list as the server draws it', () => {
     expect(off.DiscountAdjusted).toBe('0.00')
     expect(off.Amount).toBe(off.ProductTotal)
     // A selection does not carry the switch; the cart remembers it.
-    const line = allLines(off)[0]
+    const line = allLines(off).find((l) => l.Selected)!
     const after = cartOfReply(
       await box.call('demo', 'SetSelectCartItemNew', { ItemId: line.CartItemId, GroupCode: '', IsSelected: '1' }),
     )
@@ -81,8 +95,14 @@ describe('selecting lines', () => {
     const one = cartOfReply(
       await box.call('demo', 'SetSelectCartItemNew', { ItemId: line.CartItemId, GroupCode: '', IsSelected: '1' }),
     )
-    expect(one.IsCheckAll).toBe(true)
+    expect(one.ListGroups[2].IsCheckAll).toBe(true)
     expect(one.SelectQuantity).toBe(info.SelectQuantity + line.Quantity)
+    // The pens the import is shown with are still not selected.
+    expect([one.ListGroups[0].IsCheckAll, one.IsCheckAll]).toEqual([false, false])
+    const all = cartOfReply(
+      await box.call('demo', 'SetSelectCartItemNew', { ItemId: '', GroupCode: '', IsSelected: '1' }),
+    )
+    expect(all.IsCheckAll).toBe(true)
 
     const group = cartOfReply(
       await box.call('demo', 'SetSelectCartItemNew', {
@@ -134,7 +154,8 @@ describe('changing a count', () => {
     ['beyond the most a line holds', 1000000, Math.floor(MAX_LINE_PIECES / 12) * 12, '超出最大采购量'],
   ])('%s', async (_case, count, quantity, msg) => {
     const { box, info } = await demoCart()
-    const line = allLines(info).find((l) => l.PackSize === 12 && l.Quantity === 24)!
+    const line = allLines(info).find((l) => l.PackSize === 12 && l.Quantity === 12)!
+    await box.call('demo', 'UpdateCartCount', { ItemId: line.CartItemId, Count: 24 })
     const reply = await box.call('demo', 'UpdateCartCount', { ItemId: line.CartItemId, Count: count })
     expect(reply.code).toBe('0')
     expect(reply.msg).toBe(msg)
@@ -281,6 +302,66 @@ describe('adding to the purchase list', () => {
       (order.data as { Items: { SKUCode: string; Quantity: number }[] }).Items.map((i) => [i.SKUCode, i.Quantity]),
     ).toEqual([[b.SKUCode, b.SAU[0] * 3]])
     expect(cartOfReply(await box.call('demo', 'CartInfoNew', { IsActive: '2' }))).toEqual(listBefore)
+  })
+})
+
+describe('the bounds of a cart', () => {
+  const box = openCartSandbox()
+  // Distinct lines: every on-sale SKU in each of its package sizes.
+  const combos = cartSkus(box.sandbox.world)
+    .filter((s) => s.IsOnSale)
+    .flatMap((s) => s.SAU.map((pack) => `${s.SKUCode}@${pack}@1`))
+  const lines = (n: number) => combos.slice(0, n).join(';')
+  const single = cartSkus(box.sandbox.world).find((s) => s.IsOnSale && s.SAU.includes(1))!
+
+  it.each([
+    ['the purchase list', '0'],
+    ['buy-now', '1'],
+  ])(`takes ${MAX_CART_LINES} lines into %s and refuses one more, adding nothing`, async (_case, IsTempCart) => {
+    const box = openCartSandbox()
+    clearCartFor(box.sandbox.world, '10001')
+    const cart = cartOf(box.sandbox.world, '10001')
+    expect(await box.call('demo', 'AddCartNew', { Sku: lines(MAX_CART_LINES + 1), IsTempCart })).toMatchObject({
+      code: '1',
+      msg: TOO_MANY_LINES,
+    })
+    expect([cart.lines.length, cart.tempLines.length]).toEqual([0, 0])
+    expect((await box.call('demo', 'AddCartNew', { Sku: lines(MAX_CART_LINES), IsTempCart })).code).toBe('0')
+    expect(IsTempCart === '1' ? cart.tempLines : cart.lines).toHaveLength(MAX_CART_LINES)
+  })
+
+  it('refuses a buy-now of one SKU repeated past the bound, which no order could be made of', async () => {
+    const box = openCartSandbox()
+    const Sku = Array.from({ length: 50_000 }, () => `${single.SKUCode}@1@1`).join(';')
+    expect(await box.call('demo', 'AddCartNew', { Sku, IsTempCart: '1' })).toMatchObject({ msg: TOO_MANY_LINES })
+    const order = await box.call('demo', 'GetOrderCartNew', { IsActive: '2', SupplierCode: '1100', IsTempCart: '1' })
+    expect(order.msg).toBe('进货单是空的')
+  })
+
+  it('takes a line of the list one line short of full, and refuses a new one to a full list', async () => {
+    const box = openCartSandbox()
+    clearCartFor(box.sandbox.world, '10001')
+    await box.call('demo', 'AddCartNew', { Sku: lines(MAX_CART_LINES - 1), IsTempCart: '0' })
+    const next = combos[MAX_CART_LINES - 1]
+    expect((await box.call('demo', 'AddCartNew', { Sku: next, IsTempCart: '0' })).code).toBe('0')
+    expect((await box.call('demo', 'AddCartNew', { Sku: combos[MAX_CART_LINES], IsTempCart: '0' })).msg).toBe(
+      TOO_MANY_LINES,
+    )
+    // A line already there still takes more.
+    expect((await box.call('demo', 'AddCartNew', { Sku: next, IsTempCart: '0' })).code).toBe('0')
+  })
+
+  it.each([
+    ['the purchase list', '0'],
+    ['buy-now', '1'],
+  ])(`takes a line of ${MAX_LINE_PIECES} pieces into %s and refuses one piece more`, async (_case, IsTempCart) => {
+    const box = openCartSandbox()
+    const add = (pieces: number) => box.call('demo', 'AddCartNew', { Sku: `${single.SKUCode}@1@${pieces}`, IsTempCart })
+    expect(await add(MAX_LINE_PIECES + 1)).toMatchObject({ code: '1', msg: '购买数量超出上限' })
+    expect((await add(MAX_LINE_PIECES)).code).toBe('0')
+    const cart = cartOf(box.sandbox.world, '10001')
+    const line = (IsTempCart === '1' ? cart.tempLines : cart.lines).find((l) => l.SKUCode === single.SKUCode)!
+    expect(line.quantity).toBe(MAX_LINE_PIECES)
   })
 })
 

@@ -18,8 +18,9 @@ import { demoCartPicks } from './data/cartSeed'
 export const AGREEMENT_REFUSAL = '存在履约关系，无法下单，如需下单，请联系客服解绑履约关系'
 /** The most pieces one line may hold. */
 export const MAX_LINE_PIECES = 99999
-/** The most lines one purchase list may hold. */
+/** The most lines one purchase list, one buy-now and so one order may hold. */
 export const MAX_CART_LINES = 200
+export const TOO_MANY_LINES = `进货单最多可放${MAX_CART_LINES}种商品`
 
 export interface CartLine {
   CartItemId: number
@@ -219,7 +220,7 @@ export interface SkuEntry {
   packages: number
 }
 
-/** Reads `Sku` of AddCartNew: "code@package@count" entries joined by ";". */
+/** Reads `Sku` of AddCartNew: "code@package@count" entries joined by ";", at most MAX_CART_LINES. */
 export function parseSkuText(value: unknown): SkuEntry[] | string {
   const raw = text(value).trim()
   if (raw === '') return '请选择数量'
@@ -232,6 +233,7 @@ export function parseSkuText(value: unknown): SkuEntry[] | string {
     const packages = Number(count)
     if (packSize <= 0) return '商品参数错误'
     if (packages <= 0) continue
+    if (entries.length === MAX_CART_LINES) return TOO_MANY_LINES
     entries.push({ SKUCode: code, packSize, packages })
   }
   return entries.length > 0 ? entries : '请选择数量'
@@ -258,7 +260,7 @@ export function addToCart(world: World, userId: string, entries: SkuEntry[], tem
     return null
   }
   const fresh = entries.filter((e) => !cart.lines.some((l) => l.SKUCode === e.SKUCode && l.packSize === e.packSize))
-  if (cart.lines.length + fresh.length > MAX_CART_LINES) return `进货单最多可放${MAX_CART_LINES}种商品`
+  if (cart.lines.length + fresh.length > MAX_CART_LINES) return TOO_MANY_LINES
   for (const e of entries) {
     const same = cart.lines.find((l) => l.SKUCode === e.SKUCode && l.packSize === e.packSize)
     if (same) {

@@ -15,13 +15,24 @@ export type DealerName = keyof typeof DEALER_IDS
 /** 2026-12-23 10:00 local time. */
 export const START = chinaTime(2026, 12, 23, 10)
 
+export type Gateway = 'MicroMsgPay' | 'alipaydirect'
+
+/** What the phone hands the provider, from AppSendPay's request: WeChat's prepay id or Alipay's order text. */
+export function providerRequest(started: ApiReply): string {
+  const request = JSON.parse(String(started.data)) as { PrepayId?: string; payUrl?: string }
+  return request.payUrl ?? JSON.stringify({ prepayid: request.PrepayId })
+}
+
 export interface CartSandbox {
   sandbox: Sandbox
   /** Calls an operation as a dealer (null: a guest); `UserId` is the dealer's unless given. */
   call(who: DealerName | null, name: OperationName, body?: Record<string, unknown>): Promise<ApiReply>
-  /** POSTs to a path of the sandbox (not an operation). */
   /** A sandbox endpoint, as a guest or with a dealer's token. */
   post(path: string, body: unknown, who?: DealerName): Promise<Record<string, unknown>>
+  /** AppSendPay as the cashier sends it: WeChat Pay unless Alipay is named, without the balance unless asked. */
+  pay(who: DealerName, OrderCode: string, how?: { gateway?: Gateway; balance?: boolean }): Promise<ApiReply>
+  /** The provider's notice of the payment that an AppSendPay reply handed to it. */
+  notify(who: DealerName, started: ApiReply, ok: boolean): Promise<Record<string, unknown>>
   advance(ms: number): void
   now(): number
 }
@@ -60,6 +71,23 @@ export function openCartSandbox(): CartSandbox {
     },
     async post(path, body, who) {
       return (await (await request(path, body, who ? tokenOf(who) : '')).json()) as Record<string, unknown>
+    },
+    pay(who, OrderCode, how = {}) {
+      const GateWay = how.gateway ?? 'MicroMsgPay'
+      return this.call(who, 'AppSendPay', {
+        OrderCode,
+        GateWay,
+        IsBalance: how.balance ? '1' : '0',
+        ClientIp: '192.168.1.1',
+        Terminalid: '',
+        OpenId: '',
+        PaySource: GateWay === 'alipaydirect' ? 'APP' : 'Mobile',
+        TradeType: '',
+        Deviceinfo: 'APP',
+      })
+    },
+    notify(who, started, ok) {
+      return this.post('/__sandbox/pay/notify', { orderInfo: providerRequest(started), ok }, who)
     },
     advance(ms) {
       clock += ms

@@ -7,7 +7,7 @@
 //   CatalogueState             see below
 //   findProduct(state, id|code), findSku(state, skuCode) → { product, type, sku } | undefined
 //   skuStock(sku, stockCode?)  pieces of a SKU in a warehouse (the product's first by default)
-//   productCard(product), productPicture(code, size, n)
+//   productCard(product), productPicture(code, size, n), skuPicture(code, n)
 //   skuUnitPrice (re-exported from data/catalogue): the unit price for a number of pieces
 // Operations: GetProductDetail, GetProductReview, GetRelatedProduct, GetYourFavorite,
 // LogProductBrowse, AddMyFavorite, DeleteFavNew, GetMyFav, GetProductBrowse,
@@ -71,6 +71,12 @@ const QR_TEXT_LIMIT = 512
 /** Address of a product picture: size 200 for lists, 350 for share cards, 800 for the page. */
 export function productPicture(code: string, size: 200 | 350 | 800, n = 1): string {
   return `/product/${code}/img${size}/${n}.jpg`
+}
+
+/** Address of a SKU's own picture: the product in the colour of its SKU number `n` (from 1, over
+ * all its types in order). */
+export function skuPicture(code: string, n: number): string {
+  return `/product/${code}/sku/${n}.jpg`
 }
 
 /** The earlier retail price a card shows struck through: a quarter above for promotions. */

@@ -172,6 +172,21 @@ describe('the seeded keywords', () => {
     expect(sizes).toEqual(pages)
   })
 
+  it.each([
+    ['a4', 'A4'],
+    ['lt20000', 'LT20000'],
+    ['Lt20000', 'LT20000'],
+  ])('finds with %j what %j finds', async (typed, asStored) => {
+    const { post } = setup()
+    const ids = async (Keyword: string) =>
+      ((await post('Product/GetProductList', search({ Keyword, PageSize: '100' }))).data.List as Row[]).map(
+        (r) => r.ProductId,
+      )
+    const found = await ids(typed)
+    expect(found.length).toBeGreaterThan(0)
+    expect(found).toEqual(await ids(asStored))
+  })
+
   it('sends every amount as a text with two decimals', async () => {
     const { post } = setup()
     const rows: Row[] = (await post('Product/GetProductList', search({ Keyword: '笔' }))).data.List

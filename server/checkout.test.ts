@@ -12,10 +12,11 @@ import type {
 import { cartSkus, type CartSku } from './data/cartCatalogue'
 import { accountOf } from './data/ordersAccount'
 import { createTestApp } from '../src/testing/harness'
-import { cartModule, cartOf } from './cart'
+import { cartModule, cartOf, clearCartFor } from './cart'
 import { checkCoupon, checkoutModule, freightFor } from './checkout'
 import { ordersModule } from './orders'
 import { openCartSandbox, type CartSandbox } from './cartTestkit'
+import { chinaTime } from './time'
 
 const orderCartOf = (reply: { data?: unknown }): OrderCart => reply.data as OrderCart
 
@@ -224,6 +225,26 @@ describe('coupons', () => {
     }
   })
 
+  it.each([
+    ['in the last second of its last day', 0, true],
+    ['at midnight after its last day', 1000, false],
+  ])('takes a coupon %s only until its day ends (China time)', async (_case, past, usable) => {
+    const box = openCartSandbox()
+    const coupon = accountOf(box.sandbox.world, '10001').coupons.find((c) => c.CouponCode === 'CP20261201002')!
+    const [y, m, d] = coupon.EndDate.split('-').map(Number)
+    box.advance(chinaTime(y, m, d, 23, 59, 59) + past - box.now())
+    const listed = codes(await box.call('demo', 'GetAvailableCoupon', { PaymentId: 1 }))
+    expect(listed.includes('CP20261201002')).toBe(usable)
+    const mine = (await box.call('demo', 'GetMyCouponList', { Status: usable ? '1' : '3', PageSize: 100 })).data as {
+      List: { CouponCode: string }[]
+    }
+    expect(mine.List.map((c) => c.CouponCode)).toContain('CP20261201002')
+    const cart = orderCartOf(await demoCart(box))
+    const submitted = await box.call('demo', 'SubmitOrder', submitBody(cart, { Coupon: 'CP20261201002' }))
+    if (usable) expect(submitted.code).toBe('0')
+    else expect(submitted).toMatchObject({ code: '1', msg: 'CP20261201002：该优惠券已过期' })
+  })
+
   it('refuses a coupon whose threshold the order does not reach', async () => {
     const box = openCartSandbox()
     await smallBuyNow(box)
@@ -294,6 +315,38 @@ describe('submitting an order', () => {
       TotalAmount: detail.Amount,
       AvailableBalance: '326.50',
     })
+  })
+
+  it("shows each colour of a product with its SKU's own picture in the list, the order cart and the order", async () => {
+    const box = openCartSandbox()
+    clearCartFor(box.sandbox.world, '10001')
+    // Two colours of one product.
+    const skus = cartSkus(box.sandbox.world).filter((s) => s.IsOnSale)
+    const skusOf = (s: CartSku) => skus.filter((o) => o.ProductId === s.ProductId)
+    const first = skus.find((s) => skusOf(s).some((o) => o.Color !== s.Color))!
+    const colours = [first, skusOf(first).find((o) => o.Color !== first.Color)!]
+    const picked = colours
+    const Sku = picked.map((s) => `${s.SKUCode}@${s.SAU[0]}@1`).join(';')
+    expect((await box.call('demo', 'AddCartNew', { Sku, IsTempCart: '0' })).code).toBe('0')
+
+    const picture = async (path: string) => (await box.sandbox.fetch(new Request(`http://sandbox.test${path}`))).text()
+    /** The drawing of one SKU in its own colour, as the image host answers for its code. */
+    const drawingOf = (code: string) => picture(`/product/${code}/img400/1.jpg`)
+    const lines = (await box.call('demo', 'CartInfoNew', { IsActive: '1' })).data as CartInfo
+    const rows = lines.ListGroups.flatMap((g) => g.ListCartItem)
+    const rowOf = (sku: CartSku) => rows.find((r) => r.SKUCode === sku.SKUCode)!
+    for (const sku of colours) expect(await picture(rowOf(sku).ThumbnailsUrl)).toBe(await drawingOf(sku.SKUCode))
+    expect(rowOf(colours[0]).ThumbnailsUrl).not.toBe(rowOf(colours[1]).ThumbnailsUrl)
+
+    const cart = orderCartOf(await demoCart(box))
+    const reply = await box.call('demo', 'SubmitOrder', submitBody(cart))
+    const { OrderId } = (reply.data as { DATA: { OrderId: number } }).DATA
+    const detail = (await box.call('demo', 'GetOrderDetail', { OrderId: String(OrderId), OrderCode: '' }))
+      .data as OrderDetail
+    for (const sku of picked) {
+      expect(cart.Items.find((i) => i.SKUCode === sku.SKUCode)!.ImageUrl).toBe(rowOf(sku).ThumbnailsUrl)
+    }
+    expect(detail.Items.map((i) => i.ImageUrl).sort()).toEqual(rows.map((r) => r.ThumbnailsUrl).sort())
   })
 
   it('orders from the temporary cart without touching the purchase list', async () => {
@@ -504,19 +557,14 @@ describe('paying', () => {
     expect(accountOf(box.sandbox.world, '10001').balance).toBe('326.50')
   })
 
-  it('lets only the latest request of an order pay', async () => {
+  it('lets only the latest request of an order pay: money paid on an earlier one goes to the balance', async () => {
     const box = openCartSandbox()
     const order = await unpaidOrder(box)
-    const first = JSON.parse((await pay(box, order.OrderCode, 'MicroMsgPay', '0')).data as string) as WeChatPayParams
+    const first = await pay(box, order.OrderCode, 'MicroMsgPay', '0')
     await pay(box, order.OrderCode, 'MicroMsgPay', '0')
-    expect(
-      await box.post(
-        '/__sandbox/pay/notify',
-        { orderInfo: JSON.stringify({ prepayid: first.PrepayId }), ok: true },
-        'demo',
-      ),
-    ).toMatchObject({ code: '1' })
+    expect(await box.notify('demo', first, true)).toMatchObject({ code: '0', msg: 'refunded' })
     expect(await statusOf(box, order.OrderCode)).toBe('等待付款')
+    expect(accountOf(box.sandbox.world, '10001').balance).toBe(fmt2(money('326.50').plus(order.Amount)))
   })
 
   it("takes a notice only with the paying dealer's token", async () => {
@@ -531,22 +579,17 @@ describe('paying', () => {
     expect(request.PrepayId).not.toContain(order.OrderCode)
   })
 
-  it('refuses a late success notice for a cancelled order and keeps balance, coupons and coins', async () => {
+  it('books a late success notice for a cancelled order to the balance, and gives back coupons and coins', async () => {
     const box = openCartSandbox()
     const order = await unpaidOrder(box)
     const account = accountOf(box.sandbox.world, '10001')
-    const request = JSON.parse((await pay(box, order.OrderCode, 'MicroMsgPay', '1')).data as string) as WeChatPayParams
+    const started = await pay(box, order.OrderCode, 'MicroMsgPay', '1')
     expect((await box.call('demo', 'CancelOrder', { OrderId: order.OrderId })).code).toBe('0')
     const coins = account.coins
     const coupons = JSON.stringify(account.coupons)
-    expect(
-      await box.post(
-        '/__sandbox/pay/notify',
-        { orderInfo: JSON.stringify({ prepayid: request.PrepayId }), ok: true },
-        'demo',
-      ),
-    ).toMatchObject({ code: '1' })
-    expect(account.balance).toBe('326.50')
+    expect(await box.notify('demo', started, true)).toMatchObject({ code: '0', msg: 'refunded' })
+    // The balance part was only held, and is free again; what the provider took is added.
+    expect(account.balance).toBe(fmt2(money(order.Amount)))
     expect(account.coins).toBe(coins)
     expect(JSON.stringify(account.coupons)).toBe(coupons)
     expect(await statusOf(box, order.OrderCode)).toBe('已取消')
@@ -641,6 +684,7 @@ describe('the edges of the order terms', () => {
       coins: 0,
       balance: '0.00',
       creditLimit: '0.00',
+      balanceEntries: [],
       coupons: [
         {
           CouponCode: 'MIN100',

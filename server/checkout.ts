@@ -4,9 +4,13 @@
 //
 // Paying: AppSendPay answers "000" when the order needs no provider (paid already, or covered
 // by the balance); otherwise it keeps a pending payment and answers the provider's request. The
-// provider's outcome reaches the sandbox as the real provider's notice would, on
-// POST /__sandbox/pay/notify (see `registerPaymentRoutes`); a successful notice makes the order
-// "处理中".
+// balance part of a pending payment is held ("锁定"): no other payment may spend it until the
+// payment fails, lapses (after PAYMENT_OPEN_FOR), is superseded by a later request of the same
+// order, or its order is cancelled. The provider's outcome reaches the sandbox as the real
+// provider's notice would, on POST /__sandbox/pay/notify (see `registerPaymentRoutes`): a
+// successful notice of a payment still under way takes the held part and makes the order
+// "处理中"; money the provider took for a payment that can no longer pay (its order cancelled or
+// paid meanwhile, the payment superseded or lapsed) is booked to the dealer's balance, once.
 import { createHash, createHmac, randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
 import { chinaDate, chinaDateTime } from './time'
@@ -38,11 +42,12 @@ import {
   type CartLine,
   type PricedLine,
 } from './cart'
-import { defineModule, fail, ok, ownEntry, type World } from './module'
+import { defineModule, fail, ok, ownEntry, type SandboxModule, type World } from './module'
 import { amountText } from './amount'
 import { checkToken } from './session'
 import {
   accountOf,
+  bookToBalance,
   changeBalance,
   COIN_SHARE_LIMIT,
   COINS_PER_YUAN,
@@ -81,7 +86,7 @@ export const PAYMENT_METHODS: PaymentMethod[] = [
 const SHIPMENTS: Record<string, ShipmentMethod> = {
   express: { ShipmentId: 1, ShipmentName: '快递配送', Description: '顺丰/中通快递，付款后1-3天送达' },
   freight: { ShipmentId: 2, ShipmentName: '物流配送', Description: '德邦物流，整箱大件推荐，3-5天送达' },
-  pickup: { ShipmentId: 3, ShipmentName: '上门自提', Description: '杭州余杭仓自提，工作日9:00-17:00，免运费' },
+  pickup: { ShipmentId: 3, ShipmentName: '上门自提', Description: '杭州余杭仓自提，工作日9:00-17:00' },
 }
 
 /** Shipment methods per payment method. */
@@ -115,7 +120,15 @@ export const coinValue = (coins: number): Big => new Big(coins).div(COINS_PER_YU
 
 // ---------------------------------------------------------------------------------- the state
 
-export type PendingStatus = 'pending' | 'paid' | 'failed' | 'void'
+/**
+ * pending: under way; paid: the provider paid it; failed: the provider said it failed; void:
+ * superseded, or what it was for no longer waits; lapsed: past its time-out; refunded: the
+ * provider paid it after it had ended, and the money went to the balance.
+ */
+export type PendingStatus = 'pending' | 'paid' | 'failed' | 'void' | 'lapsed' | 'refunded'
+
+/** How long a payment handed to a provider stays open (the trade's time-out the provider is given). */
+export const PAYMENT_OPEN_FOR = 30 * 60_000
 
 /** A payment handed to a provider and waiting for its notice. */
 export interface PendingPayment {
@@ -130,6 +143,8 @@ export interface PendingPayment {
   balancePart: string
   providerAmount: string
   status: PendingStatus
+  /** When the payment lapses. */
+  expiresAt: number
 }
 
 /**
@@ -144,6 +159,8 @@ export interface ExternalPayable {
   paid: boolean
   /** False for what the balance may not pay (a repayment of the credit the balance draws on). */
   balanceAllowed?: boolean
+  /** Why it may not be paid now, checked each time a payment of it starts; null when it may. */
+  refusal?: (world: World) => string | null
   /** What the payment does once it is complete; `payment` is the provider's payment, null when the balance paid. */
   onPaid?: (world: World, payment: PendingPayment | null) => void
 }
@@ -160,7 +177,13 @@ export type FlashOrderPricer = (
   user: SandboxUser,
   skuCode: string,
   count: number,
-) => { lines: { SKUCode: string; pieces: number; unitPrice: number }[] } | string
+) =>
+  | {
+      lines: { SKUCode: string; pieces: number; unitPrice: number }[]
+      /** The offer and the start of its slot, which the order's pieces count against. */
+      offer: { CountDownId: number; slotStart: number }
+    }
+  | string
 
 let flashPricer: FlashOrderPricer | null = null
 
@@ -367,30 +390,90 @@ export function pendingFor(world: World, orderInfo: string): PendingPayment | un
   return pending.find((p) => (prepayId !== '' && p.prepayId === prepayId) || (ref !== '' && p.ref === ref))
 }
 
+/** Whether what a payment is for still waits for it: an unpaid order, or a payable not paid yet. */
+function stillWaiting(world: World, payment: PendingPayment): boolean {
+  const order = orderByCode(world, payment.OrderCode)
+  if (order) return order.state === 'unpaid'
+  const payable = world.get(checkoutModule).payables.get(payment.OrderCode)
+  return payable !== undefined && !payable.paid
+}
+
+/** A payment with its status brought up to date: one under way lapses at its time-out, and is void
+ * once what it was for no longer waits for it. */
+function current(world: World, payment: PendingPayment): PendingPayment {
+  if (payment.status !== 'pending') return payment
+  if (world.now() >= payment.expiresAt) payment.status = 'lapsed'
+  else if (!stillWaiting(world, payment)) payment.status = 'void'
+  return payment
+}
+
+/** The balance held by a dealer's payments under way (all, or all but those of one order). */
+export function lockedBalance(world: World, userId: string, exceptCode = ''): Big {
+  const held = world
+    .get(checkoutModule)
+    .pending.filter((p) => p.userId === userId && p.OrderCode !== exceptCode)
+    .filter((p) => current(world, p).status === 'pending')
+  return sum(held.map((p) => p.balancePart))
+}
+
+/** The balance a dealer may spend now: the balance less what payments under way hold. */
+export function freeBalance(world: World, userId: string, exceptCode = ''): Big {
+  const free = money(accountOf(world, userId).balance).minus(lockedBalance(world, userId, exceptCode))
+  return free.gt(0) ? free : new Big(0)
+}
+
+/** Why money a provider took could not pay what it was for, as the dealer's payments list says it. */
+function refundRemark(world: World, payment: PendingPayment): string {
+  const order = orderByCode(world, payment.OrderCode)
+  const payable = world.get(checkoutModule).payables.get(payment.OrderCode)
+  if (order?.state === 'cancelled') return '订单已取消，支付款已退回余额'
+  if ((order && order.state !== 'unpaid') || payable?.paid) return '订单已支付，重复支付款已退回余额'
+  if (payment.status === 'lapsed') return '支付已超时，支付款已退回余额'
+  return '支付单已失效，支付款已退回余额'
+}
+
+/** Books what the provider took for a payment that can no longer pay to the dealer's balance. */
+function refund(world: World, payment: PendingPayment): 'refunded' {
+  const remark = refundRemark(world, payment)
+  bookToBalance(accountOf(world, payment.userId), payment.providerAmount, remark, world.now())
+  payment.status = 'refunded'
+  return 'refunded'
+}
+
 /**
- * The provider's outcome of a pending payment. On success the balance part is taken and the
- * order is paid; a failure leaves the order waiting for payment.
+ * The provider's outcome of a payment. A success of a payment under way takes the held balance
+ * part and pays the order (or payable); a success of a payment that has ended books what the
+ * provider took to the balance; a repeated success changes nothing. A failure ends a payment
+ * under way and releases its hold.
  */
-export function settlePayment(world: World, payment: PendingPayment, success: boolean): 'paid' | 'failed' | 'ignored' {
-  if (payment.status !== 'pending') return 'ignored'
+export function settlePayment(
+  world: World,
+  payment: PendingPayment,
+  success: boolean,
+): 'paid' | 'failed' | 'refunded' | 'ignored' {
+  const status = current(world, payment).status
   if (!success) {
+    if (status !== 'pending') return 'ignored'
     payment.status = 'failed'
     return 'failed'
   }
-  const order = orderByCode(world, payment.OrderCode)
-  const payable = world.get(checkoutModule).payables.get(payment.OrderCode)
-  if (order && order.state !== 'unpaid') {
-    payment.status = 'void'
-    return 'ignored'
+  if (status === 'paid' || status === 'refunded') return status
+  if (status !== 'pending') return refund(world, payment)
+  const account = accountOf(world, payment.userId)
+  // The part is held for this payment, so the balance holds it; never take it twice.
+  if (money(payment.balancePart).gt(0) && !changeBalance(account, `-${payment.balancePart}`)) {
+    return refund(world, payment)
   }
   payment.status = 'paid'
-  const account = accountOf(world, payment.userId)
-  if (money(payment.balancePart).gt(0)) changeBalance(account, `-${payment.balancePart}`)
+  const order = orderByCode(world, payment.OrderCode)
   const name = ownEntry(GATEWAYS, payment.gateway)?.name ?? '在线支付'
   if (order) markPaid(world, order, money(payment.balancePart).gt(0) ? `余额+${name}` : name)
-  else if (payable && !payable.paid) {
-    payable.paid = true
-    payable.onPaid?.(world, payment)
+  else {
+    const payable = world.get(checkoutModule).payables.get(payment.OrderCode)
+    if (payable && !payable.paid) {
+      payable.paid = true
+      payable.onPaid?.(world, payment)
+    }
   }
   return 'paid'
 }
@@ -398,8 +481,9 @@ export function settlePayment(world: World, payment: PendingPayment, success: bo
 /**
  * POST /__sandbox/pay/notify { orderInfo: the request the provider was given, ok: boolean }, with
  * the paying dealer's bearer token: the browser's payment sheet standing in for the provider's
- * notice. A notice for an order that is already paid elsewhere or cancelled is refused and changes
- * nothing; a repeated notice of a payment is answered as the first one and applied once.
+ * notice. It answers code "0" with msg "paid" when the order (or payable) is paid, "refunded" when
+ * the money went to the balance instead, "failed" for a failure; a repeated notice is answered
+ * as the first one and applied once. A failure notice of a payment that has ended is refused.
  */
 export function registerPaymentRoutes(app: Hono, world: World): void {
   app.post('/__sandbox/pay/notify', async (c) => {
@@ -408,11 +492,14 @@ export function registerPaymentRoutes(app: Hono, world: World): void {
     const body = rec(await c.req.json().catch(() => null))
     const payment = pendingFor(world, text(body.orderInfo))
     if (!payment || payment.userId !== auth.user.UserID) return c.json({ code: '1', msg: '支付单不存在', data: null })
-    const answer = (msg: string) => ({ code: '0', msg, data: { OrderCode: payment.OrderCode, status: payment.status } })
-    if (payment.status === 'paid' && body.ok === true) return c.json(answer('paid'))
     const outcome = settlePayment(world, payment, body.ok === true)
-    if (outcome === 'ignored') return c.json({ code: '1', msg: '订单已支付或已取消', data: null })
-    return c.json(answer(outcome))
+    if (outcome === 'ignored') return c.json({ code: '1', msg: '支付单已结束', data: null })
+    const data = { OrderCode: payment.OrderCode, status: payment.status }
+    return c.json({
+      code: '0',
+      msg: outcome,
+      data: outcome === 'refunded' ? { ...data, RefundAmount: payment.providerAmount } : data,
+    })
   })
 }
 
@@ -425,7 +512,7 @@ function today(world: World): string {
 const codeOfActivity = (value: unknown): boolean => text(value).trim() === '2'
 const isTemp = (value: unknown): boolean => text(value).trim() === '1'
 
-export const checkoutModule = defineModule<CheckoutState>({
+export const checkoutModule: SandboxModule<CheckoutState> = defineModule<CheckoutState>({
   name: 'checkout',
   seed: () => ({ pending: [], payables: new Map(), signingKey: randomBytes(32) }),
   ops: {
@@ -509,7 +596,8 @@ export const checkoutModule = defineModule<CheckoutState>({
         OrderCode: order.OrderCode,
         OrderId: order.OrderId,
         TotalAmount: amountText(order.Amount),
-        AvailableBalance: amountText(accountOf(ctx.world, dealer.UserID).balance),
+        // What this order's own requests hold is the dealer's to use again: a new request supersedes them.
+        AvailableBalance: amountText(freeBalance(ctx.world, dealer.UserID, order.OrderCode)),
       }
       return ok(pay)
     },
@@ -532,13 +620,19 @@ export const checkoutModule = defineModule<CheckoutState>({
       if (payable?.balanceAllowed === false && text(ctx.body.IsBalance).trim() === '1') {
         return fail('该款项不能使用余额支付')
       }
+      const refused = payable?.refusal?.(world)
+      if (refused) return fail(refused)
 
+      const state = world.get(checkoutModule)
+      // Earlier requests for the same order are superseded by this one, and release what they hold.
+      for (const p of state.pending)
+        if (p.OrderCode === code && current(world, p).status === 'pending') p.status = 'void'
       const account = accountOf(world, dealer.UserID)
       const due = money(order ? order.Amount : payable!.amount)
-      const held = money(account.balance)
-      const balance = text(ctx.body.IsBalance).trim() === '1' && held.gt(0) ? held : new Big(0)
+      const free = freeBalance(world, dealer.UserID)
+      const balance = text(ctx.body.IsBalance).trim() === '1' ? free : new Big(0)
       if (balance.gte(due)) {
-        changeBalance(account, `-${fmt2(due)}`)
+        if (!changeBalance(account, `-${fmt2(due)}`)) return fail('账户余额不足')
         if (order) markPaid(world, order, '余额支付')
         else {
           payable!.paid = true
@@ -546,9 +640,6 @@ export const checkoutModule = defineModule<CheckoutState>({
         }
         return { ...ok(PAID_WITHOUT_PROVIDER), msg: '支付成功' }
       }
-      // Earlier requests for the same order are superseded by this one.
-      for (const p of world.get(checkoutModule).pending)
-        if (p.OrderCode === code && p.status === 'pending') p.status = 'void'
       const stamp = chinaDateTime(world.now()).replace(/\D/g, '')
       const payment: PendingPayment = {
         // Provider references are random: a notice must not be forged from an order number.
@@ -560,6 +651,7 @@ export const checkoutModule = defineModule<CheckoutState>({
         balancePart: fmt2(balance),
         providerAmount: fmt2(due.minus(balance)),
         status: 'pending',
+        expiresAt: world.now() + PAYMENT_OPEN_FOR,
       }
       world.get(checkoutModule).pending.push(payment)
       const request =
@@ -746,6 +838,7 @@ function submitFlashOrder(world: World, body: Record<string, unknown>, dealer: S
     Amount: figure(due),
     coupons: [],
     coinsUsed: 0,
+    flashOffer: { ...priced.offer },
   }
   addOrder(world, order)
   const data: SubmitOrderData = {

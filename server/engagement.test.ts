@@ -215,6 +215,19 @@ describe('the coupon centre', () => {
   })
 
   it.each([
+    ['exactly the coins it costs', 300, '0', 0, 1],
+    ['one coin short', 299, '1', 299, 0],
+  ])('exchanges with %s, or refuses and keeps them', async (_case, coins, code, left, gained) => {
+    const box = openCartSandbox()
+    const account = accountOf(box.sandbox.world, '10001')
+    account.coins = coins
+    const before = account.coupons.length
+    expect((await claim(box, 7103)).code).toBe(code)
+    expect((await summaryOf(box)).CurrentCoin).toBe(left)
+    expect(account.coupons).toHaveLength(before + gained)
+  })
+
+  it.each([
     ['a second claim of a one-per-dealer offer', 7101, 1, '您已领取过该优惠券'],
     ['a third claim of a two-per-dealer offer', 7102, 2, '每人限领2张，您已领完'],
     ['an offer that is all taken', 7104, 0, '优惠券已被抢光'],

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { ApiReply } from '../src/types/api'
 import { OPERATIONS, type OperationName } from '../src/types/operations'
 import { createSandbox } from './app'
-import { NOT_SELLING } from './flashOrder'
+import { accountOf } from './data/ordersAccount'
+import { FLASH_LIMIT_WITHOUT_MAX, NOT_SELLING } from './flashOrder'
+import { FLASH_PAY_WITHIN } from './orders'
 import { findUser, issueToken } from './session'
 import { chinaTime } from './time'
 
@@ -15,6 +17,8 @@ const MIN_FIVE = '801' // MinQty 5, MaxQty 50
 const NO_LIMIT = '802' // MaxQty 0, 500 pieces
 const FEW_LEFT = '803' // 8 pieces, MaxQty 10
 const LATER = '810' // the 14:00 slot
+const CALCULATOR = '814' // the 14:00 slot: MinQty 2, MaxQty 30, 23.60 a piece
+const HOUR = 3600_000
 
 type Reply = ApiReply<Record<string, unknown>>
 
@@ -96,14 +100,20 @@ describe('FlashBuyDetail', () => {
     expect(Number(five.TotalPrice)).toBeCloseTo(Number(five.Price) * 5, 6)
   })
 
-  it('charges the freight of the address asked for: remote regions more, none from 299 yuan', async () => {
+  it('charges the freight of the address asked for: remote regions more', async () => {
     const { detail } = setup()
     const near = (await detail(NO_LIMIT, { AddressId: 3101, Count: 1 })).data!
     const remote = (await detail(NO_LIMIT, { AddressId: 3103, Count: 1 })).data!
     expect([near.Freight, remote.Freight]).toEqual(['12.00', '30.00'])
     expect(remote).toMatchObject({ ShippingAddressId: 3103, ShippingUser: '陈丽' })
     expect(Number(remote.Amount)).toBeCloseTo(Number(remote.TotalPrice) + 30, 6)
-    const many = (await detail(NO_LIMIT, { AddressId: 3101, Count: 400 })).data!
+  })
+
+  it('charges no freight from 299 yuan', async () => {
+    const { detail, sandbox } = setup()
+    // 15:00: the 14:00 slot sells a calculator, 30 at most per dealer.
+    sandbox.advance(4.5 * HOUR)
+    const many = (await detail(CALCULATOR, { AddressId: 3101, Count: 30 })).data!
     expect(Number(many.TotalPrice)).toBeGreaterThanOrEqual(299)
     expect([many.Freight, many.Amount]).toEqual(['0.00', many.TotalPrice])
   })
@@ -122,10 +132,18 @@ describe('FlashBuyDetail', () => {
     expect(reply).toMatchObject({ code: '1', msg })
   })
 
-  it('takes any count up to what is left when the offer has no limit', async () => {
-    const { detail } = setup()
-    expect((await detail(NO_LIMIT, { Count: 500 })).code).toBe('0')
-    expect((await detail(NO_LIMIT, { Count: 501 })).msg).toBe('库存不足，仅剩500件')
+  it(`limits an offer without a limit of its own to ${FLASH_LIMIT_WITHOUT_MAX} pieces per dealer, and says so`, async () => {
+    const { detail, submit } = setup()
+    const at = await detail(NO_LIMIT, { Count: FLASH_LIMIT_WITHOUT_MAX })
+    expect(at).toMatchObject({ code: '0', data: { MaxQty: FLASH_LIMIT_WITHOUT_MAX, RemainQty: 500 } })
+    expect((await detail(NO_LIMIT, { Count: FLASH_LIMIT_WITHOUT_MAX + 1 })).msg).toBe(
+      `每位客户限购${FLASH_LIMIT_WITHOUT_MAX}件`,
+    )
+    expect((await submit(NO_LIMIT, FLASH_LIMIT_WITHOUT_MAX - 1)).code).toBe('0')
+    expect((await submit(NO_LIMIT, 1)).code).toBe('0')
+    expect((await submit(NO_LIMIT, 1)).msg).toBe(
+      `每位客户限购${FLASH_LIMIT_WITHOUT_MAX}件，您已购买${FLASH_LIMIT_WITHOUT_MAX}件`,
+    )
   })
 
   it('answers only a dealer, and only for the dealer of the token', async () => {
@@ -166,6 +184,50 @@ describe('submitted flash-sale orders', () => {
     const { OrderId } = (first.data as { DATA: { OrderId: number } }).DATA
     expect((await call('CancelOrder', { UserId: '10001', OrderId })).code).toBe('0')
     expect((await detail(PLAIN, { Count: 20 })).data!.RemainQty).toBe(200)
+  })
+
+  const payWithBalance = (call: ReturnType<typeof setup>['call'], reply: Reply) =>
+    call('AppSendPay', {
+      UserId: '10001',
+      OrderCode: (reply.data as { DATA: { OrderCode: string } }).DATA.OrderCode,
+      GateWay: 'MicroMsgPay',
+      IsBalance: '1',
+      PaySource: 'Mobile',
+    })
+
+  it('lapse when not paid within 30 minutes, and give back their pieces and the balance they held', async () => {
+    const { detail, submit, call, sandbox } = setup()
+    accountOf(sandbox.world, '10001').balance = '1.00'
+    const placed = await submit(FEW_LEFT, 8)
+    const { OrderId, OrderCode } = (placed.data as { DATA: { OrderId: number; OrderCode: string } }).DATA
+    expect((await payWithBalance(call, placed)).data).not.toBe('000')
+    expect((await detail(FEW_LEFT, { UserId: '10002' }, 'credit')).msg).toBe('该商品已抢光')
+    const wallet = async () => (await call('GetMyWalletInfo', { UserId: '10001' })).data!
+
+    sandbox.advance(FLASH_PAY_WITHIN - 1)
+    expect((await detail(FEW_LEFT, { UserId: '10002' }, 'credit')).msg).toBe('该商品已抢光')
+    expect(await wallet()).toMatchObject({ LockBalance: '1.00', AvailableBalance: '0.00' })
+
+    sandbox.advance(1)
+    expect((await detail(FEW_LEFT, { UserId: '10002', Count: 8 }, 'credit')).data!.RemainQty).toBe(8)
+    expect(await wallet()).toMatchObject({ LockBalance: '0.00', AvailableBalance: '1.00' })
+    expect((await call('GetOrderDetail', { UserId: '10001', OrderId })).data).toMatchObject({ Status: '已取消' })
+    const trace = (await call('GetOrderTrace', { UserId: '10001', OrderId })).data as unknown as { OpInfo: string }[]
+    expect(trace.at(-1)!.OpInfo).toBe('超时未支付，系统自动取消订单')
+    expect((await call('GetPayOrder', { UserId: '10001', OrderCode })).msg).toBe('订单已取消')
+  })
+
+  it('count against stock and limit only orders of the same offer in the same slot', async () => {
+    const { detail, submit, call, sandbox } = setup()
+    accountOf(sandbox.world, '10001').balance = '5000.00'
+    const placed = await submit(PLAIN, 20)
+    expect((await payWithBalance(call, placed)).data).toBe('000')
+    expect((await detail(PLAIN, { UserId: '10002' }, 'credit')).data!.RemainQty).toBe(180)
+    expect((await detail(PLAIN, { Count: 1 })).msg).toBe('每位客户限购20件，您已购买20件')
+    // The same offer's slot of the next day starts with its whole stock, and the dealer's whole limit.
+    sandbox.advance(24 * HOUR)
+    expect((await detail(PLAIN, { Count: 20 })).data).toMatchObject({ RemainQty: 200, MaxQty: 20 })
+    expect((await submit(PLAIN, 20)).code).toBe('0')
   })
 
   it('are refused for an offer not selling now or a count below its minimum', async () => {

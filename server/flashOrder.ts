@@ -2,9 +2,11 @@
 // and a delivery address, and the same rules price a submitted flash-sale order (SubmitOrder
 // with OrderType "1", through checkout's `setFlashOrderPricer`).
 //
-// What is left of an offer is its stock less the pieces of the flash-sale orders placed in its
-// slot and not cancelled, so a cancelled order gives its pieces back. A dealer's limit counts
-// the dealer's own orders of the slot.
+// What is left of an offer is its stock less the pieces of the flash-sale orders placed for it in
+// its slot and not cancelled, so a cancelled order gives its pieces back, and so does an order
+// not paid within FLASH_PAY_WITHIN (it is cancelled then). A dealer's limit counts the dealer's
+// own orders of the offer in the slot; an offer without a limit of its own has
+// FLASH_LIMIT_WITHOUT_MAX per dealer, so no dealer can take a whole offer.
 import { Big, money } from '../src/core/money'
 import { text } from '../src/core/read'
 import type { FlashOrderRecord } from '../src/types/flash'
@@ -13,15 +15,18 @@ import { amountText } from './amount'
 import { catalogueModule, productPicture } from './catalogue'
 import { dealerOf, isReply } from './cart'
 import { PAYMENT_METHODS, SHIPMENTS_BY_PAYMENT, freightFor, setFlashOrderPricer } from './checkout'
+import { cartSkuOf } from './data/cartCatalogue'
 import { accountOf, defaultAddress, findAddress } from './data/ordersAccount'
 import type { SandboxFlashOffer } from './data/home'
 import type { SandboxSku } from './data/catalogue'
 import type { SandboxUser } from './data/users'
 import { flashOfferSku, flashOfferTimes, homeModule } from './home'
 import { defineModule, fail, ok, type World } from './module'
-import { ordersModule } from './orders'
+import { advanceOrder, ordersModule } from './orders'
 
 export const NOT_SELLING = '秒杀活动未开始或已结束'
+/** Pieces one dealer may buy in a slot of an offer whose `MaxQty` is 0. */
+export const FLASH_LIMIT_WITHOUT_MAX = 10
 
 interface SellingOffer {
   offer: SandboxFlashOffer
@@ -58,12 +63,19 @@ export function sellingOffer(world: World, skuCode: string, countDownId?: string
 function piecesOrdered(world: World, selling: SellingOffer, userId?: string): number {
   let pieces = 0
   for (const order of world.get(ordersModule).orders) {
-    if (order.orderType !== '1' || order.state === 'cancelled') continue
-    if (order.createdAt < selling.start || order.createdAt >= selling.end) continue
+    const placed = order.flashOffer
+    if (!placed || placed.CountDownId !== selling.offer.CountDownId || placed.slotStart !== selling.start) continue
     if (userId !== undefined && order.userId !== userId) continue
+    advanceOrder(world, order)
+    if (order.state === 'cancelled') continue
     for (const item of order.items) if (item.SKUCode === selling.sku.SKUCode) pieces += item.Qty
   }
   return pieces
+}
+
+/** The most pieces one dealer may buy of an offer in its slot. */
+export function dealerLimit(offer: SandboxFlashOffer): number {
+  return offer.maxQty > 0 ? offer.maxQty : FLASH_LIMIT_WITHOUT_MAX
 }
 
 export function remainingPieces(world: World, selling: SellingOffer): number {
@@ -72,17 +84,15 @@ export function remainingPieces(world: World, selling: SellingOffer): number {
 
 /** The refusal of a count, or null when the dealer may order it. */
 export function countRefusal(world: World, selling: SellingOffer, dealer: SandboxUser, count: number): string | null {
-  const { minQty, maxQty } = selling.offer
+  const { minQty } = selling.offer
+  const maxQty = dealerLimit(selling.offer)
   if (!Number.isInteger(count) || count <= 0) return '购买数量不正确'
   const remain = remainingPieces(world, selling)
   if (remain <= 0) return '该商品已抢光'
   if (count < minQty) return `该商品最少购买${minQty}件`
   if (count > remain) return `库存不足，仅剩${remain}件`
-  if (maxQty > 0) {
-    const mine = piecesOrdered(world, selling, dealer.UserID)
-    if (count + mine > maxQty)
-      return mine > 0 ? `每位客户限购${maxQty}件，您已购买${mine}件` : `每位客户限购${maxQty}件`
-  }
+  const mine = piecesOrdered(world, selling, dealer.UserID)
+  if (count + mine > maxQty) return mine > 0 ? `每位客户限购${maxQty}件，您已购买${mine}件` : `每位客户限购${maxQty}件`
   return null
 }
 
@@ -112,13 +122,13 @@ export function flashOrderRecord(
     ShippingPhone: address?.CelPhone ?? '',
     ShippingAddressName: address ? address.RegionFullName + address.Address : '',
     ShippingAddressId: address?.AddressId ?? '',
-    pic: productPicture(selling.productCode, 200),
+    pic: cartSkuOf(world, selling.sku.SKUCode)?.ImageUrl ?? productPicture(selling.productCode, 200),
     SKUName: `${selling.productName} ${selling.sku.Color}`.trim(),
     // A flash sale sells single pieces.
     BaseQty: 1,
     ColorValue: selling.sku.Color,
     RemainQty: remainingPieces(world, selling),
-    MaxQty: selling.offer.maxQty,
+    MaxQty: dealerLimit(selling.offer),
     MinQty: selling.offer.minQty,
     Price: amountText(flashPrice(selling)),
     PaymentModeName: payment.PaymentName,
@@ -137,7 +147,10 @@ setFlashOrderPricer((world, dealer, skuCode, count) => {
   if (!selling) return NOT_SELLING
   const refusal = countRefusal(world, selling, dealer, count)
   if (refusal) return refusal
-  return { lines: [{ SKUCode: selling.sku.SKUCode, pieces: count, unitPrice: Number(flashPrice(selling)) }] }
+  return {
+    lines: [{ SKUCode: selling.sku.SKUCode, pieces: count, unitPrice: Number(flashPrice(selling)) }],
+    offer: { CountDownId: selling.offer.CountDownId, slotStart: selling.start },
+  }
 })
 
 export const flashOrderModule = defineModule({

@@ -2,7 +2,7 @@
 // the carriers' tracking of each delivery. Orders move on by themselves with the sandbox clock:
 // an order paid here ("处理中") leaves the warehouse half an hour later, its tracking steps
 // appear as their times pass, and three days after the last delivery is signed for the order
-// is completed.
+// is completed. A flash-sale order not paid within half an hour is cancelled.
 import { amountText } from './amount'
 import { chinaDateTime } from './time'
 import { text, num } from '../src/core/read'
@@ -20,8 +20,11 @@ import { dealerOf, isReply } from './cart'
 import { defineModule, fail, ok, ownEntry, type World } from './module'
 import { accountOf } from './data/ordersAccount'
 import { cartSkus } from './data/cartCatalogue'
-import { seedOrders, deliveryPlanFor, type CarrierKey } from './data/ordersSeed'
+import type { CarrierKey, DeliveryPlan, OrderState, SandboxOrder, SandboxOrderItem } from './data/orderRecords'
+import { seedOrders, deliveryPlanFor } from './data/ordersSeed'
 import { seedUsers } from './data/users'
+
+export type { CarrierKey, DeliveryPlan, OrderState, SandboxOrder, SandboxOrderItem } from './data/orderRecords'
 
 const MINUTE = 60 * 1000
 const HOUR = 60 * MINUTE
@@ -30,8 +33,8 @@ const DAY = 24 * HOUR
 export const SHIP_AFTER_PAYMENT = 30 * MINUTE
 /** An order is completed this long after its last delivery was signed for. */
 export const AUTO_CONFIRM_AFTER = 3 * DAY
-
-export type OrderState = 'unpaid' | 'processing' | 'shipped' | 'done' | 'cancelled' | 'returning'
+/** A flash-sale order not paid this long after it was placed is cancelled, and its pieces go back. */
+export const FLASH_PAY_WITHIN = 30 * MINUTE
 
 /** Status text and action code of each state. */
 export const ORDER_STATES: Record<OrderState, { Status: string; OrderStatus: number }> = {
@@ -54,71 +57,6 @@ const FILTERS: Record<string, (o: SandboxOrder) => boolean> = {
   // 待评价: completed and not reviewed yet; 返修/退换: a return is under way.
   '3': (o) => o.state === 'done' && !o.reviewed,
   '4': (o) => o.state === 'returning',
-}
-
-export interface SandboxOrderItem {
-  ProductId: number
-  ProductCode: string
-  SKUCode: string
-  ProductName: string
-  ImageUrl: string
-  Qty: number
-  price: number
-  subTotal: number
-}
-
-/** One delivery of an order: the carrier's steps appear as their times pass. */
-export interface DeliveryPlan {
-  DeliveryNo: string
-  carrier: CarrierKey
-  shippedAt: number
-  fromCity: string
-  toCity: string
-  toDistrict: string
-  /** Hours after shipping of each step: picked up, left, arrived, out for delivery, signed. */
-  hours: number[]
-  courier: string
-  courierPhone: string
-}
-
-export interface SandboxOrder {
-  OrderId: number
-  OrderCode: string
-  userId: string
-  /** The dealer's account name, as the history names who acted. */
-  userName: string
-  SupplierName: string
-  createdAt: number
-  state: OrderState
-  reviewed: boolean
-  /** "2" with activities, "0" without, "1" a flash-sale order. */
-  orderType: string
-  items: SandboxOrderItem[]
-  addressId: number | string
-  ShipName: string
-  MobilePhone: string
-  ShipAddress: string
-  paymentId: number
-  PaymentTypeName: string
-  shipmentId: number
-  RealShippingModeName: string
-  Remark: string
-  ProductTotal: number
-  DiscountAmount: number
-  FreightAdjusted: number
-  CouponAmount: number
-  CoinAmount: number
-  Amount: number
-  coupons: string[]
-  coinsUsed: number
-  paidAt?: number
-  /** When a paid order leaves the warehouse; unset while it waits (for stock, say). */
-  shipAt?: number
-  /** How the order was paid: "微信支付", "支付宝", "余额支付", ... */
-  paidBy?: string
-  trace: OrderTraceEntry[]
-  deliveries: DeliveryPlan[]
-  dataSource: string
 }
 
 export interface OrdersState {
@@ -215,6 +153,10 @@ function signedAt(order: SandboxOrder): number | null {
 /** Moves an order on to where the clock says it is by now. */
 export function advanceOrder(world: World, order: SandboxOrder): void {
   const now = world.now()
+  if (order.orderType === '1' && order.state === 'unpaid' && order.createdAt + FLASH_PAY_WITHIN <= now) {
+    const at = chinaDateTime(order.createdAt + FLASH_PAY_WITHIN)
+    closeUnpaid(world, order, { OpInfo: '超时未支付，系统自动取消订单', OpTime: at, OpUser: '系统' })
+  }
   if (order.state === 'processing' && order.shipAt !== undefined && order.shipAt <= now) {
     const shippedAt = order.shipAt
     const plan = deliveryPlanFor(order, 0, shippedAt)
@@ -346,6 +288,12 @@ export function cancelOrder(world: World, order: SandboxOrder, by: string): ApiR
     default:
       return fail('订单已发货，无法取消')
   }
+  closeUnpaid(world, order, { OpInfo: '取消订单', OpTime: chinaDateTime(world.now()), OpUser: by })
+  return { ...ok(null), msg: '订单取消成功' }
+}
+
+/** Cancels an unpaid order and gives back its coupons and coins (payments of it end with it). */
+function closeUnpaid(world: World, order: SandboxOrder, entry: OrderTraceEntry): void {
   order.state = 'cancelled'
   const account = accountOf(world, order.userId)
   for (const code of order.coupons) {
@@ -356,8 +304,7 @@ export function cancelOrder(world: World, order: SandboxOrder, by: string): ApiR
     }
   }
   account.coins += order.coinsUsed
-  order.trace.push({ OpInfo: '取消订单', OpTime: chinaDateTime(world.now()), OpUser: by })
-  return { ...ok(null), msg: '订单取消成功' }
+  order.trace.push(entry)
 }
 
 /** The next order code: "LT" + the day + a serial. */
@@ -386,7 +333,9 @@ export function markPaid(world: World, order: SandboxOrder, paidBy: string): voi
   )
 }
 
-/** The order an OrderCode names, whoever it belongs to (for the payment notice). */
+/** The order an OrderCode names, whoever it belongs to (for the payment notice), moved on to the present. */
 export function orderByCode(world: World, code: string): SandboxOrder | undefined {
-  return world.get(ordersModule).orders.find((o) => o.OrderCode === code)
+  const order = world.get(ordersModule).orders.find((o) => o.OrderCode === code)
+  if (order) advanceOrder(world, order)
+  return order
 }

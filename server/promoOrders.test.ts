@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest'
 import type { CartListLine, GroupBuyTotalEntry, PricedPromoOrder } from '../src/types/promoOrder'
 import type { PromoDetail, RuleGroupData, RuleItemData, ServerPromoOrder } from '../src/types/promo'
 import { openCartSandbox, type CartSandbox } from './cartTestkit'
-import { PROMO_IDS } from './data/promo'
-import { groupMet } from './promoOrders'
+import { AGREEMENT_REFUSAL } from './cart'
+import { GROUP_BUY_LINE_MAX, PROMO_IDS } from './data/promo'
+import { groupMet, PROMO_LINE_CAP } from './promoOrders'
 import { Big } from '../src/core/money'
 
 type Line = { Sku: string; Count: number | string }
@@ -25,6 +26,9 @@ const single = (promotionId: string, lines: Line[], extra = {}) =>
 // 2101: pens LT20000-01..03 (12 a pack, 2.4), LT20000-04..06 (24 a pack, 3.1), bundled refills
 // LT20042-01/02 (20 a pack, 0.8, at most 20), the required pen LT20028-01 (12 a pack, 1.9, at least 2).
 const P = PROMO_IDS.priceGroups
+/** A pen of 2101 without a maximum of its own, and a paper of the group buy 2301. */
+const P_LINE = [P, 'LT20000-01'] as const
+const G_LINE = [PROMO_IDS.groupBuy, 'LT20210-01'] as const
 
 async function check(box: CartSandbox, body: Record<string, unknown>) {
   return box.call('demo', 'CheckPolicyPromoOrder', body)
@@ -67,6 +71,16 @@ describe('GetCartListJson', () => {
     const promotion = (await box.call('demo', 'GetPolicyProductList', { PromotionID: P })).data as { Sku: string }[]
     const inPromotion = new Set(promotion.map((p) => p.Sku))
     expect(lines.some((l) => !inPromotion.has(l.SKU))).toBe(true)
+  })
+
+  it('reads the list as it stands: asking for it first changes nothing in the purchase list', async () => {
+    const box = openCartSandbox()
+    const before = await box.call('demo', 'CartInfoNew', { IsActive: '2' })
+    const skus = JSON.stringify(before.data)
+    expect(skus).toContain('"SKUCode":"LT20000-04"')
+    expect(skus).toContain('"PageType":"144支装"')
+    await box.call('demo', 'GetCartListJson')
+    expect(await box.call('demo', 'CartInfoNew', { IsActive: '2' })).toEqual(before)
   })
 
   it('answers a guest with the login refusal', async () => {
@@ -371,5 +385,45 @@ describe('GroupBuyAmount', () => {
   it('refuses an unknown promotion', async () => {
     const box = openCartSandbox()
     expect((await box.call('demo', 'GroupBuyAmount', { PromotionID: 'constructor' })).code).toBe('1')
+  })
+
+  it('cannot be reached by one oversized order: another dealer saving a million packs changes no price', async () => {
+    const box = openCartSandbox()
+    const huge = single(G, [{ Sku: 'LT20210-01', Count: 1_000_000 }], { ShippingAddressId: '3201' })
+    const reply = await box.call('credit', 'SavePolicyPromoOrder', { ...huge, DataSource: 'Mobile', Coupon: '' })
+    expect(reply).toMatchObject({ code: '1', msg: `物料LT20210-01最多订购${GROUP_BUY_LINE_MAX}件` })
+    expect(units(await totals(box, 'demo'))).toBe(415)
+    const priced = (await check(box, single(G, [{ Sku: 'LT20210-01', Count: 84 }]))).data as PricedPromoOrder
+    expect(priced.SkuList[0].FinalPrice).toBe('60.30')
+  })
+
+  it('counts nothing of a dealer who may not order: its promotion orders are refused as its ordinary ones', async () => {
+    const box = openCartSandbox()
+    const body = single(G, [{ Sku: 'LT20210-01', Count: 100 }], { ShippingAddressId: '3301' })
+    for (const op of ['CheckPolicyPromoOrder', 'SavePolicyPromoOrder'] as const) {
+      expect(await box.call('bound', op, { ...body, DataSource: 'Mobile', Coupon: '' })).toMatchObject({
+        code: '1',
+        msg: AGREEMENT_REFUSAL,
+      })
+    }
+    expect(units(await totals(box, 'demo'))).toBe(415)
+    expect((await box.call('bound', 'GetOrderCartNew', { IsActive: '2', IsTempCart: '0' })).msg).toBe(AGREEMENT_REFUSAL)
+  })
+})
+
+describe('the most packages of a promotion line', () => {
+  it.each([
+    ['a group-buy line at its maximum', G_LINE, GROUP_BUY_LINE_MAX],
+    ['a line without a maximum of its own, at the cap', P_LINE, PROMO_LINE_CAP],
+  ])('takes %s and refuses one more, in the check and the save', async (_case, [promotionId, sku], max) => {
+    const box = openCartSandbox()
+    const order = (Count: number) => single(promotionId, [{ Sku: sku, Count }], { ShippingAddressId: '3101' })
+    const save = (Count: number) =>
+      box.call('demo', 'SavePolicyPromoOrder', { ...order(Count), DataSource: 'Mobile', Coupon: '' })
+    expect((await check(box, order(max))).code).toBe('0')
+    expect((await save(max)).code).toBe('0')
+    const refusal = { code: '1', msg: `物料${sku}最多订购${max}件` }
+    expect(await check(box, order(max + 1))).toMatchObject(refusal)
+    expect(await save(max + 1)).toMatchObject(refusal)
   })
 })

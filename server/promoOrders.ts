@@ -22,7 +22,7 @@ import type {
   PromoShippingType,
 } from '../src/types/promoOrder'
 import { amountText } from './amount'
-import { addToCart, cartModule, cartOf, dealerOf, isReply } from './cart'
+import { AGREEMENT_REFUSAL, cartOf, dealerOf, isReply } from './cart'
 import { checkCoupon, freightFor, PAYMENT_METHODS, paymentById, SHIPMENTS_BY_PAYMENT } from './checkout'
 import type { GroupBuyEntry, SandboxPromotion } from './data/promo'
 import { PROMO_IDS } from './data/promo'
@@ -139,46 +139,9 @@ export interface PromoOrdersState {
   nextOrder: number
 }
 
-/** The demo dealer whose purchase list carries the lines the import is shown with. */
-const IMPORT_DEMO_DEALER = '10001'
-
-/**
- * Lines of the demo dealer's purchase list for the promotion 2101 import: one pen SKU twice in
- * two package sizes (their pieces add up before they are converted), a refill above the line's
- * maximum, and a pen kept in packs of 12 while the promotion packs it by 24 (a count that is no
- * whole number of the promotion's packages). The last one is off the catalogue's package sizes,
- * so it goes in as a line of its own.
- */
-function seedImportLines(world: World): void {
-  const cart = cartOf(world, IMPORT_DEMO_DEALER)
-  addToCart(
-    world,
-    IMPORT_DEMO_DEALER,
-    [
-      { SKUCode: 'LT20000-01', packSize: 12, packages: 3 },
-      { SKUCode: 'LT20000-01', packSize: 144, packages: 1 },
-      { SKUCode: 'LT20042-01', packSize: 400, packages: 1 },
-      { SKUCode: 'LT20042-01', packSize: 20, packages: 2 },
-    ],
-    false,
-  )
-  if (!cart.lines.some((l) => l.SKUCode === 'LT20000-04' && l.packSize === 12)) {
-    cart.lines.push({
-      CartItemId: world.get(cartModule).nextItemId++,
-      SKUCode: 'LT20000-04',
-      packSize: 12,
-      quantity: 84,
-      selected: true,
-    })
-  }
-}
-
 export const promoOrdersModule = defineModule<PromoOrdersState>({
   name: 'promoOrders',
-  seed: (world) => {
-    seedImportLines(world)
-    return { saved: new Map(), groupBuyOrders: new Map(), nextOrder: 1 }
-  },
+  seed: () => ({ saved: new Map(), groupBuyOrders: new Map(), nextOrder: 1 }),
   ops: {
     GetPromoList: (ctx) => ok(bannerList(promoOf(ctx.world), PROMO_BANNERS)),
 
@@ -193,7 +156,6 @@ export const promoOrdersModule = defineModule<PromoOrdersState>({
 
     GetCartListJson: (ctx) => {
       if (!ctx.user) return needLogin()
-      stateOf(ctx.world)
       const lines: CartListLine[] = cartOf(ctx.world, ctx.user.UserID).lines.map((l) => ({
         SKU: l.SKUCode,
         Quantity: l.packSize > 0 ? Math.floor(l.quantity / l.packSize) : 0,
@@ -249,10 +211,11 @@ function promoOf(world: World): PromoState {
 /**
  * What the group has ordered, SKU entry by entry: the seeded orders of other dealers, then one
  * entry per SKU for every dealer who saved an order, except the dealer asking (whose own
- * quantities the page adds itself).
+ * quantities the page adds itself). A saved order counts as it stands (promotion orders are not
+ * paid in the app: the maker confirms them), once per dealer; only dealers who may order can
+ * save one, and each line within its maximum.
  */
 export function groupBuyTotals(world: World, promotionId: string, askingUserId: string | null): GroupBuyTotalEntry[] {
-  stateOf(world)
   const seeded = promoOf(world).groupBuy.get(promotionId) ?? []
   const entries: GroupBuyTotalEntry[] = seeded.map((e) => ({ Sku: e.Sku, Count: e.Count, Sum: amountText(e.Sum) }))
   const saved = stateOf(world).groupBuyOrders.get(promotionId)
@@ -283,6 +246,9 @@ interface ParsedOrder {
 }
 
 const WHOLE = /^\d+$/
+
+/** The most packages of a line whose promotion names no maximum of its own. */
+export const PROMO_LINE_CAP = 9999
 
 /** The order's promotion and lines, checked against the promotion's own data; a refusal text. */
 export function parseOrder(promo: PromoState, body: Rec): ParsedOrder | string {
@@ -322,9 +288,9 @@ export function parseOrder(promo: PromoState, body: Rec): ParsedOrder | string {
       if (!WHOLE.test(countText) || Number(countText) <= 0) return `物料${sku}的数量不正确`
       const count = Number(countText)
       const min = num(product.MinimumOrderQuantity)
-      const max = num(product.MaximumOrderQuantity)
+      const max = num(product.MaximumOrderQuantity) > 0 ? num(product.MaximumOrderQuantity) : PROMO_LINE_CAP
       if (min > 0 && count < min) return `物料${sku}最少订购${min}件`
-      if (max > 0 && count > max) return `物料${sku}最多订购${max}件`
+      if (count > max) return `物料${sku}最多订购${max}件`
       lines.push({ product, count })
     }
     items.push({ promotion: member, lines })
@@ -654,6 +620,8 @@ function shippingAddresses(world: World, userId: string): PromoShippingAddress[]
 
 /** Prices the order of a request for the dealer; a refusal text when the order cannot be had. */
 export function priceRequest(world: World, dealer: SandboxUser, body: Rec): PricedRequest | string {
+  // A dealer barred from ordering is barred from promotion orders too (and so adds nothing to a group buy).
+  if (dealer.IsAgrEpi) return AGREEMENT_REFUSAL
   const promo = promoOf(world)
   const parsed = parseOrder(promo, body)
   if (typeof parsed === 'string') return parsed

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { money, sum } from '../src/core/money'
 import type { WeChatPayParams } from '../src/types/order'
+import type { AccountingPage, Payment } from '../src/types/accounting'
 import type { MyCoupon, MyPoints, OrderRest, PagedList, RepaymentEntry, WalletInfo } from '../src/types/wallet'
 import { openCartSandbox, type CartSandbox, type DealerName } from './cartTestkit'
 import { accountOf } from './data/ordersAccount'
 import { chinaParts } from './time'
+import { OVER_CREDIT_USED, REPAID_BEYOND_DEBT } from './wallet'
 
 const walletOf = async (box: CartSandbox, who: DealerName) =>
   (await box.call(who, 'GetMyWalletInfo')).data as WalletInfo
@@ -23,7 +25,11 @@ const history = async (box: CartSandbox, month: string) =>
 async function wechatRepayment(box: CartSandbox, amount: string) {
   const order = await box.call('credit', 'GetPayOrderRecharge', { DataSource: 'android', Amount: amount })
   expect(order.code).toBe('0')
-  const OrderCode = (order.data as { OrderCode: string }).OrderCode
+  return wechatRepaymentOf(box, (order.data as { OrderCode: string }).OrderCode)
+}
+
+/** Starts paying a registered repayment through WeChat Pay. */
+async function wechatRepaymentOf(box: CartSandbox, OrderCode: string) {
   const reply = await box.call('credit', 'AppSendPay', {
     OrderCode,
     GateWay: 'MicroMsgPay',
@@ -141,6 +147,81 @@ describe('repayment', () => {
       PaySource: 'Mobile',
     })
     expect(reply.code).not.toBe('0')
+  })
+})
+
+describe('repayments open at the same time', () => {
+  /** Registers and starts every repayment first, then has the provider pay them in order. */
+  async function repayAll(box: CartSandbox, amounts: string[]) {
+    const started = []
+    for (const amount of amounts) started.push(await wechatRepayment(box, amount))
+    const outcomes = []
+    for (const { orderInfo } of started) {
+      outcomes.push((await box.post('/__sandbox/pay/notify', { orderInfo, ok: true }, 'credit')).msg)
+    }
+    return outcomes
+  }
+  const payments = async (box: CartSandbox) =>
+    (
+      (
+        await box.call('credit', 'GetMyPaymentList', {
+          UserName: 'credit',
+          PageIndex: 1,
+          PageSize: '10',
+          Condition: '',
+        })
+      ).data as AccountingPage<Payment>
+    ).List.filter((p) => p.Remark === REPAID_BEYOND_DEBT)
+
+  it.each([
+    // amounts started together (1,500.00 owed) → credit used, available, cash, repaid in the history, cash entries
+    ['exactly the credit used', ['1500.00'], ['0.00', '20000.00', '0.00'], ['1500.00'], []],
+    [
+      'three of the full amount',
+      ['1500', '1500', '1500'],
+      ['0.00', '20000.00', '3000.00'],
+      ['1500.00'],
+      ['1500.00', '1500.00'],
+    ],
+    ['the debt and one cent more', ['1500', '0.01'], ['0.00', '20000.00', '0.01'], ['1500.00'], ['0.01']],
+    [
+      'two that together pass the debt',
+      ['1000', '1000'],
+      ['0.00', '20000.00', '500.00'],
+      ['500.00', '1000.00'],
+      ['500.00'],
+    ],
+  ])(
+    'book up to the debt as repayments and the rest as cash, never as credit: %s',
+    async (_case, amounts, [CreditUsed, AvailableBalance, TotalBalance], repaid, cash) => {
+      const box = openCartSandbox()
+      const { current } = months(box)
+      const before = await history(box, current)
+      expect(await repayAll(box, amounts)).toEqual(amounts.map(() => 'paid'))
+      const wallet = await walletOf(box, 'credit')
+      expect(wallet).toMatchObject({ CreditUsed, AvailableBalance, TotalBalance, CreditLimit: '20000.00' })
+      expect(money(wallet.CreditUsed).plus(wallet.AvailableBalance).toFixed(2)).toBe('20000.00')
+      const after = await history(box, current)
+      const added = after.slice(0, after.length - before.length)
+      expect(added.map((e) => e.Amount)).toEqual(repaid)
+      expect((await payments(box)).map((p) => p.CashAmount).sort()).toEqual(cash)
+    },
+  )
+
+  it('refuses to start paying a repayment above what is owed by then, so nothing is charged', async () => {
+    const box = openCartSandbox()
+    const first = await box.call('credit', 'GetPayOrderRecharge', { Amount: '1500' })
+    const second = await box.call('credit', 'GetPayOrderRecharge', { Amount: '0.01' })
+    const { orderInfo } = await wechatRepaymentOf(box, (first.data as { OrderCode: string }).OrderCode)
+    await box.post('/__sandbox/pay/notify', { orderInfo, ok: true }, 'credit')
+    const late = await box.call('credit', 'AppSendPay', {
+      OrderCode: (second.data as { OrderCode: string }).OrderCode,
+      GateWay: 'MicroMsgPay',
+      IsBalance: '0',
+      PaySource: 'Mobile',
+    })
+    expect(late).toMatchObject({ code: '1', msg: OVER_CREDIT_USED })
+    expect(await walletOf(box, 'credit')).toMatchObject({ CreditUsed: '0.00', TotalBalance: '0.00' })
   })
 })
 

@@ -2,11 +2,16 @@
 // credit line), repaying the credit used through the cashier's payment step, the repayment
 // history by month, the dealer's coupons by status, points, and the open balances of orders.
 //
-// A credit customer's credit used is its credit line less its balance (`accountOf(...).balance`,
-// which checkout spends): paying an order from the balance uses credit, a repayment gives it back.
-// A repayment is registered with checkout as a payable; AppSendPay and the provider's notice pay
-// it like an order, and the repayment is booked once the provider has paid.
-import { fmt2, money, sum } from '../src/core/money'
+// The balance (`accountOf(...).balance`, which checkout spends) less what payments under way hold
+// (checkout's `lockedBalance`, shown as "锁定") is what the dealer may spend. A credit customer's
+// balance is its credit line plus any cash of its own: of what it may spend, up to the line is
+// available credit and the rest is cash ("账号余额"); the credit used is the line less the
+// available credit, so credit used + available = the line. Paying an order from the balance uses
+// credit, a repayment gives it back. A repayment is registered with checkout as a payable;
+// AppSendPay and the provider's notice pay it like an order, and it is booked once the provider
+// has paid: up to the credit used at that moment as a repayment, the rest (another repayment paid
+// the debt meanwhile) as cash in the balance, with an entry of the payments list.
+import { Big, fmt2, money, sum } from '../src/core/money'
 import { num, text } from '../src/core/read'
 import type {
   MyCoupon,
@@ -19,10 +24,10 @@ import type {
   WalletInfo,
 } from '../src/types/wallet'
 import { amountText } from './amount'
-import { registerPayable } from './checkout'
+import { freeBalance, lockedBalance, registerPayable } from './checkout'
 import { cartSkus, cartUnitPrice } from './data/cartCatalogue'
 import { seededRandom } from './data/catalogue'
-import { accountOf, changeBalance, type DealerCoupon } from './data/ordersAccount'
+import { accountOf, bookToBalance, changeBalance, type DealerCoupon } from './data/ordersAccount'
 import { seedUsers, type SandboxUser } from './data/users'
 import { defineModule, fail, needLogin, ok, ownEntry, type OpContext, type SandboxModule, type World } from './module'
 import { chinaDate, chinaDateTime, chinaParts, chinaTime } from './time'
@@ -203,28 +208,46 @@ export const walletModule: SandboxModule<WalletState> = defineModule<WalletState
 
 // ------------------------------------------------------------------------------------- wallet
 
-/** What the dealer owes on its credit line: the line less the balance, never below zero. */
+/** A credit customer's line split by what it may spend now: credit used, available credit, cash. */
+function creditSplit(world: World, userId: string): { used: Big; available: Big; cash: Big } {
+  const line = money(accountOf(world, userId).creditLimit)
+  const free = freeBalance(world, userId)
+  const available = free.gt(line) ? line : free
+  return { used: line.minus(available), available, cash: free.minus(available) }
+}
+
+/** What the dealer owes on its credit line: the line less the available credit. */
 export function creditUsedOf(world: World, user: SandboxUser): string {
   if (user.customerType !== 'credit') return '0.00'
-  const account = accountOf(world, user.UserID)
-  const used = money(account.creditLimit).minus(money(account.balance))
-  return used.gt(0) ? fmt2(used) : '0.00'
+  return fmt2(creditSplit(world, user.UserID).used)
 }
 
 export function walletOf(world: World, user: SandboxUser): WalletInfo {
   const account = accountOf(world, user.UserID)
-  const cash = user.customerType !== 'credit'
-  const balance = money(account.balance)
-  const over = money(account.balance).lt(0) ? balance.times(-1) : money(0)
+  const locked = lockedBalance(world, user.UserID)
+  if (user.customerType !== 'credit') {
+    return {
+      IsXianJin: true,
+      TotalBalance: amountText(account.balance),
+      CreditLimit: '0.00',
+      AvailableBalance: amountText(freeBalance(world, user.UserID)),
+      CreditUsed: '0.00',
+      CreditOver: '0.00',
+      LockBalance: amountText(locked),
+      ReturnAmount: '0.00',
+    }
+  }
+  const { used, available, cash } = creditSplit(world, user.UserID)
   return {
-    IsXianJin: cash,
-    // A credit customer keeps no cash of its own: what it may spend is its available credit.
-    TotalBalance: cash ? amountText(balance) : '0.00',
-    CreditLimit: cash ? '0.00' : amountText(account.creditLimit),
-    AvailableBalance: amountText(balance.gt(0) ? balance : 0),
-    CreditUsed: creditUsedOf(world, user),
-    CreditOver: amountText(over),
-    LockBalance: '0.00',
+    IsXianJin: false,
+    // A credit customer's own money: what it may spend beyond its line.
+    TotalBalance: amountText(cash),
+    CreditLimit: amountText(account.creditLimit),
+    AvailableBalance: amountText(available),
+    CreditUsed: amountText(used),
+    // The balance never goes below zero, so the line is never overdrawn.
+    CreditOver: '0.00',
+    LockBalance: amountText(locked),
     ReturnAmount: '0.00',
   }
 }
@@ -253,16 +276,35 @@ function recharge(ctx: OpContext, user: SandboxUser) {
     amount,
     // The balance is the credit line's own money: it cannot repay the line.
     balanceAllowed: false,
-    onPaid: (w, payment) => bookRepayment(w, user.UserID, amount, payment?.gateway ?? ''),
+    // Another repayment may have paid the debt since this one was made.
+    refusal: (w) => (money(amount).gt(creditUsedOf(w, user)) ? OVER_CREDIT_USED : null),
+    onPaid: (w, payment) => bookRepayment(w, user, amount, payment?.gateway ?? ''),
   })
   return ok({ OrderCode })
 }
 
-/** Books a repayment the provider paid: the balance goes up, so the credit used goes down. */
-function bookRepayment(world: World, userId: string, amount: string, gateway: string): void {
-  changeBalance(accountOf(world, userId), amount)
-  const list = repaymentsOf(world, userId)
-  list.unshift({ RepaymentType: ownEntry(GATEWAY_NAMES, gateway) ?? '在线还款', amount, at: world.now() })
+export const REPAID_BEYOND_DEBT = '还款金额超出已用额度，超出部分已转入账户余额'
+
+/**
+ * Books a repayment the provider paid. Up to the credit used at this moment it repays the line;
+ * the rest (another repayment paid the debt meanwhile) is the dealer's cash, never more credit.
+ * Both raise the balance: the credit used goes down to zero, then cash grows.
+ */
+function bookRepayment(world: World, user: SandboxUser, amount: string, gateway: string): void {
+  const account = accountOf(world, user.UserID)
+  const used = money(creditUsedOf(world, user))
+  const repaid = money(amount).gt(used) ? used : money(amount)
+  const beyond = money(amount).minus(repaid)
+  if (repaid.gt(0)) {
+    changeBalance(account, fmt2(repaid))
+    const list = repaymentsOf(world, user.UserID)
+    list.unshift({
+      RepaymentType: ownEntry(GATEWAY_NAMES, gateway) ?? '在线还款',
+      amount: fmt2(repaid),
+      at: world.now(),
+    })
+  }
+  if (beyond.gt(0)) bookToBalance(account, fmt2(beyond), REPAID_BEYOND_DEBT, world.now())
 }
 
 function repaymentsOf(world: World, userId: string): Repayment[] {

@@ -12,11 +12,14 @@ import type { LateScreens } from './platform/web/lateScreens'
 import { webScreens } from './platform/web/screens'
 import { registerServiceWorker } from './platform/web/serviceWorker'
 
-export function startApp(core: CoreContext, screens: LateScreens, initial: string | null): void {
+export function startApp(core: CoreContext, screens: LateScreens): void {
   const parts = webScreens()
   screens.attach(parts.ui, parts.views)
   const context = withShell(core)
-  // The first page as the only page: the one the app was opened at, else the home tab.
+  // The first page as the only page: the one in the address after "#", else the home tab. The
+  // address is read now, not when the document's script ran: a deep link opened while the
+  // screens' code was still arriving is the page the dealer asked for.
+  const initial = core.platform.location.initialRoute()
   if (!initial || !context.shell.reLaunch(initial)) context.shell.reLaunch(HOME_ROUTE)
 
   const app = createApp(App)

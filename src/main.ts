@@ -34,7 +34,8 @@ if (initialPath === parseRoute(HOME_ROUTE).path) {
   import('./pages/subpage/common/productDetails/productDetails.vue').catch(() => undefined)
 }
 
+// The screens read the address again when they start: it may have changed meanwhile.
 import('./app').then(
-  ({ startApp }) => startApp(core, screens, initial),
+  ({ startApp }) => startApp(core, screens),
   () => showStartFailed(),
 )

@@ -2,7 +2,7 @@
 // supplier, its first-level category and its price rule. Read from the catalogue module's state.
 import type { SkuStepPrice } from '../../src/types/catalogue'
 import type { World } from '../module'
-import { catalogueModule, productPicture, skuUnitPrice } from '../catalogue'
+import { catalogueModule, productPicture, skuPicture, skuUnitPrice } from '../catalogue'
 import { SUPPLIERS, type SandboxProduct, type SandboxSku } from './catalogue'
 
 export interface CartSku {
@@ -23,7 +23,9 @@ export interface CartSku {
   SupplierName: string
   /** Name of the product's first-level category. */
   categoryName: string
-  /** The product's first list picture, a path on the image host (as the catalogue's lists). */
+  /** The picture of a row of this SKU, a path on the image host: the SKU's own picture (the
+   * product in the SKU's colour) where the product comes in several SKUs, else the product's
+   * first list picture. */
   ImageUrl: string
   IsOnSale: boolean
   source: SandboxSku
@@ -50,8 +52,11 @@ function indexOf(world: World): Index {
   const all: CartSku[] = []
   for (const p of state.products) {
     const supplier = SUPPLIERS.find((s) => s.SupplierCode === p.SupplierCode)
+    const several = p.types.reduce((n, t) => n + t.skus.length, 0) > 1
+    let number = 0
     for (const type of p.types) {
       for (const sku of type.skus) {
+        number += 1
         all.push({
           SKUCode: sku.SKUCode,
           ProductId: p.ProductId,
@@ -69,7 +74,7 @@ function indexOf(world: World): Index {
           SupplierCode: p.SupplierCode,
           SupplierName: supplier?.SupplierName ?? '岚拓自营',
           categoryName: topName(p.categoryId),
-          ImageUrl: productPicture(p.ProductCode, 200),
+          ImageUrl: several ? skuPicture(p.ProductCode, number) : productPicture(p.ProductCode, 200),
           IsOnSale: p.IsOnSale,
           source: sku,
         })

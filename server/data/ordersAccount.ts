@@ -38,6 +38,17 @@ export interface DealerCoupon {
   className?: string
 }
 
+/** Money the sandbox put into a dealer's balance on its own (a provider's payment that could no
+ * longer pay what it was for, the part of a repayment beyond the debt): the payments list shows
+ * each entry, with its remark. */
+export interface BalanceEntry {
+  at: number
+  /** Two-decimal text, above zero. */
+  amount: string
+  remark: string
+  VoucherNo: string
+}
+
 export interface DealerAccount {
   addresses: ShipAddress[]
   coupons: DealerCoupon[]
@@ -47,6 +58,8 @@ export interface DealerAccount {
   /** A credit customer's credit line, a two-decimal text ("0.00" for a cash customer): the
    * credit used is the line less the balance, and a repayment adds to the balance. */
   creditLimit: string
+  /** What was booked to the balance besides repayments and what checkout spends, oldest first. */
+  balanceEntries: BalanceEntry[]
 }
 
 export interface AccountState {
@@ -201,6 +214,7 @@ function seedAccount(userName: string, now: number): DealerAccount {
         coins: 2600,
         balance: '326.50',
         creditLimit: '0.00',
+        balanceEntries: [],
       }
     case 'credit':
       return {
@@ -226,6 +240,7 @@ function seedAccount(userName: string, now: number): DealerAccount {
         coins: 800,
         balance: '18500.00',
         creditLimit: '20000.00',
+        balanceEntries: [],
       }
     case 'bound':
       return {
@@ -239,9 +254,10 @@ function seedAccount(userName: string, now: number): DealerAccount {
         coins: 120,
         balance: '0.00',
         creditLimit: '0.00',
+        balanceEntries: [],
       }
     default:
-      return { addresses: [], coupons: [], coins: 0, balance: '0.00', creditLimit: '0.00' }
+      return { addresses: [], coupons: [], coins: 0, balance: '0.00', creditLimit: '0.00', balanceEntries: [] }
   }
 }
 
@@ -292,7 +308,22 @@ export function couponUsableOn(coupon: DealerCoupon, today: string): 'ok' | 'use
   return 'ok'
 }
 
-/** Adds to the balance (negative to take away), kept as a two-decimal text. */
-export function changeBalance(account: DealerAccount, delta: string): void {
-  account.balance = fmt2(money(account.balance).plus(money(delta)))
+/**
+ * Adds to the balance (negative to take away), kept as a two-decimal text. A change that would
+ * leave the balance below zero is refused: false, and the balance stays as it was.
+ */
+export function changeBalance(account: DealerAccount, delta: string): boolean {
+  const next = money(account.balance).plus(money(delta))
+  if (next.lt(0)) return false
+  account.balance = fmt2(next)
+  return true
+}
+
+/** Books money to the balance with an entry the payments list shows. */
+export function bookToBalance(account: DealerAccount, amount: string, remark: string, at: number): BalanceEntry {
+  changeBalance(account, amount)
+  const serial = String(account.balanceEntries.length + 1).padStart(4, '0')
+  const entry = { at, amount: fmt2(amount), remark, VoucherNo: `YE${chinaDate(at).replace(/-/g, '')}${serial}` }
+  account.balanceEntries.push(entry)
+  return entry
 }

@@ -4,7 +4,7 @@
 import { formatServerTime } from '../../src/core/dates'
 import { Big, fmt2, money, sum } from '../../src/core/money'
 import type { ShipAddress } from '../../src/types/order'
-import type { DeliveryPlan, OrderState, SandboxOrder, SandboxOrderItem } from '../orders'
+import type { CarrierKey, DeliveryPlan, OrderState, SandboxOrder, SandboxOrderItem } from './orderRecords'
 import { seededRandom } from './catalogue'
 import { cartUnitPrice, type CartSku } from './cartCatalogue'
 import type { SandboxUser } from './users'
@@ -12,8 +12,6 @@ import type { SandboxUser } from './users'
 const MINUTE = 60 * 1000
 const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
-
-export type CarrierKey = 'shunfeng' | 'zhongtong' | 'debang'
 
 const COURIERS: [string, string][] = [
   ['陈师傅', '13958012345'],

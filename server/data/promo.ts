@@ -59,6 +59,9 @@ export const PROMO_IDS = {
   bulk: '2901',
 }
 
+/** Packs one dealer may order of a line of the group buy 2301. */
+export const GROUP_BUY_LINE_MAX = 200
+
 /** Lines of the bulk promotion 2901. */
 export const BULK_LINES = 2000
 
@@ -333,7 +336,8 @@ export function seedPromotions(): PromoSeed {
   {
     const id = PROMO_IDS.groupBuy
     const paper = pick('A3复印纸', 2)
-    const products = paper.map((e, k) => line(e, id, k + 1))
+    // A dealer's share of the group is bounded like any order of paper.
+    const products = paper.map((e, k) => line(e, id, k + 1, { max: GROUP_BUY_LINE_MAX }))
     add({
       detail: detail({
         PromotionID: id,

@@ -38,7 +38,7 @@ describe('navLeftcontent', () => {
     expect(app.context.shell.stack.map((e) => e.path)).toEqual(['pages/shopcart/shopcart'])
   })
 
-  it('"登录" opens the login page and the menu is still open on return; a backdrop tap closes it', async () => {
+  it('"登录" opens the login page and the menu is closed on return; a backdrop tap closes it', async () => {
     const app = createTestApp()
     await app.mountPage(A)
     visible('[aria-label="菜单"]')!.click()
@@ -48,9 +48,23 @@ describe('navLeftcontent', () => {
     expect(app.context.shell.top()!.path).toBe('pages/login/login')
     app.context.shell.back()
     await app.flush()
-    expect(document.querySelectorAll('[role="menu"]')).toHaveLength(1)
+    expect(document.querySelectorAll('[role="menu"]')).toHaveLength(0)
+    visible('[aria-label="菜单"]')!.click()
+    await app.flush()
     ;(document.querySelector('[data-testid="quick-menu-backdrop"]') as HTMLElement).click()
     await app.flush()
     expect(document.querySelectorAll('[role="menu"]')).toHaveLength(0)
+  })
+
+  it('offers "登录" to a guest only, and takes it away as the dealer logs in', async () => {
+    const app = createTestApp({ login: 'demo' })
+    await app.mountPage(A)
+    visible('[aria-label="菜单"]')!.click()
+    await app.flush()
+    const items = () => [...document.querySelectorAll('[role="menuitem"]')].map((e) => e.textContent?.trim())
+    expect(items()).toEqual(['首页', '分类', '进货单', '我的岚拓'])
+    app.context.session.logout()
+    await app.flush()
+    expect(items()).toEqual(['首页', '分类', '进货单', '我的岚拓', '登录'])
   })
 })

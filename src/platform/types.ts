@@ -262,6 +262,28 @@ export interface PlatformViews {
   LivePlayer: Component
 }
 
+// ---------------------------------------------------------------------------------- in view
+
+/** One element watched by `InViewObserver`. */
+export interface InViewWatch {
+  /**
+   * Reports again, once the layout has settled, whether the element is in view. After rows were
+   * added above it, an end marker that is still in view has crossed no edge, so nothing else would
+   * say so.
+   */
+  recheck(): void
+  stop(): void
+}
+
+/**
+ * Whether an element lies in the visible part of the screen, inside every scroll area around it
+ * (an IntersectionObserver in the browser).
+ */
+export interface InViewObserver {
+  /** Calls `onChange` with whether the element is in view: once soon after, then on every change. */
+  observe(element: Element, onChange: (inView: boolean) => void): InViewWatch
+}
+
 // ---------------------------------------------------------------------------------- all of it
 
 export interface Platform {
@@ -278,4 +300,5 @@ export interface Platform {
   runtime: AppRuntime
   location: AppLocation
   views: PlatformViews
+  inView: InViewObserver
 }

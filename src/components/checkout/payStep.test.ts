@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { noReply } from '../../core/request'
-import { createSessionStore } from '../../core/session'
-import { createFakeUi, createMemoryStorage } from '../../platform/test'
+import { createFakeUi } from '../../platform/test'
 import type { ProviderResult } from '../../platform/types'
-import { createSettings } from '../../settings'
 import type { ApiReply } from '../../types/api'
 import { appSendPayFields, createPayStep, sendPayOutcome, type PayStepInput } from './payStep'
 
@@ -79,12 +77,6 @@ describe('the payment step', () => {
   /** A step over scripted AppSendPay replies; `paid` says what the provider reports. */
   function setup(replies: (() => Promise<ApiReply>)[], paid = true) {
     const ui = createFakeUi()
-    const session = createSessionStore({
-      storage: createMemoryStorage(),
-      settings: createSettings({}, 'http://x'),
-      reLaunch: () => {},
-    })
-    session.setUserinfo({ code: '0', token: 't1', userinfo: { UserID: '10001', UserName: 'demo' } })
     const handed: string[] = []
     const result: ProviderResult = paid ? { ok: true } : { ok: false, errorText: 'cancel' }
     const sent: Record<string, unknown>[] = []
@@ -100,9 +92,8 @@ describe('the payment step', () => {
         alipay: async (info) => (handed.push(info), result),
       },
       ui,
-      session,
     })
-    return { step, ui, session, handed, sent }
+    return { step, ui, handed, sent }
   }
   const reply =
     (data: unknown): (() => Promise<ApiReply>) =>
@@ -139,7 +130,6 @@ describe('the payment step', () => {
     const t = setup([() => new Promise((resolve) => (answer = resolve)), reply('000')])
     const first = t.step.pay(async () => INPUT)
     await Promise.resolve()
-    t.session.logout()
     // The request layer settles a call the expired-login path ended as no reply.
     answer(noReply())
     expect(await first).toBe('no-reply')

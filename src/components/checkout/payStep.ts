@@ -4,7 +4,6 @@
 // the step busy until it fails; after a success the page moves on and the step stays busy.
 import type { ApiCatalogue } from '../../core/api'
 import { isNoReply, isRecord, rec, text, type Rec } from '../../core/read'
-import type { SessionStore } from '../../core/session'
 import type { PaymentProviders, Ui } from '../../platform/types'
 import { PAID_WITHOUT_PROVIDER, type PayGateway } from '../../types/order'
 
@@ -119,7 +118,6 @@ export interface PayStepDeps {
   api: Pick<ApiCatalogue, 'AppSendPay'>
   payment: PaymentProviders
   ui: Pick<Ui, 'toast' | 'showLoading' | 'hideLoading'>
-  session: SessionStore
 }
 
 export interface PayStep {
@@ -133,7 +131,7 @@ export interface PayStep {
 }
 
 export function createPayStep(deps: PayStepDeps): PayStep {
-  const { api, payment, ui, session } = deps
+  const { api, payment, ui } = deps
   let busy = false
   const toast = (title: string) => ui.toast({ title, icon: 'none' })
 

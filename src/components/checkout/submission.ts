@@ -25,7 +25,7 @@ export function submittedOrderCode(reply: unknown): string {
 }
 
 export function useSubmitOnce() {
-  const { session, shell, ui } = useApp()
+  const { shell, ui } = useApp()
   let busy = false
 
   async function submit(send: () => Promise<unknown>, mask: boolean): Promise<SubmitOutcome> {

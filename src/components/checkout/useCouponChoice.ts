@@ -16,7 +16,7 @@ export interface CouponChoiceOptions {
 }
 
 export function useCouponChoice(options: CouponChoiceOptions) {
-  const { session, ui } = useApp()
+  const { ui } = useApp()
   const list = ref<Rec[]>([])
   const choices = reactive(new Map<string, CouponChoice>())
   /** Bumped when the choice is dropped: a check still out is for the order before. */

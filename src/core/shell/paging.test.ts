@@ -137,6 +137,47 @@ describe('paged lists', () => {
     expect(ids).not.toContain(2)
   })
 
+  it.each([
+    ['after it', false],
+    ['while the next page is on its way', true],
+  ])('a page that fails after a removal %s is asked again, and no row is lost', async (_name, during) => {
+    const s = server(25, 10)
+    let fail = false
+    const list = createPagedList<Row>({
+      fetch: (p) => (fail ? Promise.resolve({ code: '7', msg: '网络错误' }) : s.fetch(p)),
+      rows: rowsOf,
+      ended: byTotal(10),
+      key: (r) => String(r.id),
+    })
+    await list.reset()
+    fail = true
+    let failing: Promise<void> = Promise.resolve()
+    if (during) failing = list.more()
+    s.removeOnServer(4)
+    list.remove((r) => r.id === 4, true)
+    if (!during) failing = list.more()
+    await failing
+    expect(list.state.value).toBe('failed')
+    fail = false
+    for (let i = 0; i < 4; i++) await list.more()
+    const ids = list.rows.value.map((r) => r.id)
+    expect(ids).toEqual(Array.from({ length: 25 }, (_, i) => i + 1).filter((id) => id !== 4))
+    expect(list.state.value).toBe('ended')
+  })
+
+  it('keeps the reply of the failed page for the state it shows, and forgets it on a reset', async () => {
+    let reply: ApiReply = { code: '1', msg: '请先登录' }
+    const list = createPagedList<Row>({ fetch: () => Promise.resolve(reply), rows: rowsOf, ended: byTotal(10) })
+    await list.reset()
+    expect(list.state.value).toBe('failed')
+    expect(list.lastReply.value).toEqual({ code: '1', msg: '请先登录' })
+    reply = { code: '0', msg: '', data: { List: [], TotalRecord: 0 } }
+    const again = list.reset()
+    expect(list.lastReply.value).toBeUndefined()
+    await again
+    expect(list.lastReply.value).toBe(reply)
+  })
+
   it('goes on to the next page when a page adds nothing, and stops on an endless run of empty pages', async () => {
     const asked: number[] = []
     const list = createPagedList<Row>({

@@ -40,6 +40,11 @@ export interface PagedList<T> {
   state: Ref<PagedState>
   /** The page the next `more()` asks for. */
   pageIndex: Ref<number>
+  /**
+   * The reply to the last page asked for, for the state a failure shows (the server's refusal, or
+   * none at all); undefined until one came, and after a reset.
+   */
+  lastReply: ShallowRef<ApiReply | undefined>
   /** Asks for the next page; does nothing while a page is on its way or after the end. */
   more(): Promise<void>
   /** Page 1 again with an empty list; a reply still on its way from before is dropped. */
@@ -62,10 +67,21 @@ export function createPagedList<T, R extends ApiReply = ApiReply>(options: Paged
   const rows = shallowRef<T[]>([])
   const state = ref<PagedState>('idle')
   const pageIndex = ref(first)
+  const lastReply = shallowRef<R | undefined>()
   /** Bumped by every reset and clear: a reply of an earlier generation is dropped. */
   let generation = 0
   /** Rows removed with `again` while a page was on its way: that page's successor steps back. */
   let stepBack = false
+
+  async function fetchPage(asked: number, mine: number): Promise<R | undefined> {
+    let reply: R | undefined
+    try {
+      reply = await options.fetch(asked)
+    } finally {
+      if (mine === generation) lastReply.value = reply
+    }
+    return reply
+  }
 
   async function load(emptyPagesBefore: number): Promise<void> {
     const mine = generation
@@ -73,7 +89,7 @@ export function createPagedList<T, R extends ApiReply = ApiReply>(options: Paged
     state.value = 'loading'
     let reply: R | undefined
     try {
-      reply = await options.fetch(asked)
+      reply = await fetchPage(asked, mine)
     } catch {
       reply = undefined
     }
@@ -119,29 +135,29 @@ export function createPagedList<T, R extends ApiReply = ApiReply>(options: Paged
     if (added.length === 0 && !options.replace) await load(emptyPagesBefore + 1)
   }
 
+  function restart(): void {
+    generation++
+    stepBack = false
+    rows.value = []
+    pageIndex.value = first
+    lastReply.value = undefined
+    state.value = 'idle'
+  }
+
   return {
     rows,
     state,
     pageIndex,
+    lastReply,
     async more() {
       if (state.value === 'loading' || state.value === 'ended') return
       await load(0)
     },
     async reset() {
-      generation++
-      stepBack = false
-      rows.value = []
-      pageIndex.value = first
-      state.value = 'idle'
+      restart()
       await load(0)
     },
-    clear() {
-      generation++
-      stepBack = false
-      rows.value = []
-      pageIndex.value = first
-      state.value = 'idle'
-    },
+    clear: restart,
     remove(match, again = false) {
       const kept = rows.value.filter((row) => !match(row))
       if (kept.length === rows.value.length) return

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
+import { PICTURE_PLACEHOLDER } from '../../components/productDisplay'
 import { formatServerTime } from '../../core/dates'
 import { PAGE_ENTRY } from '../../core/shell/page'
 import type { PageEntry } from '../../core/shell/shell'
@@ -78,6 +79,26 @@ describe('reading the flash-sale payload', () => {
     expect(slots[2][0]).toMatchObject({ Price: '6.8', OriginalPrice: '12.5' })
     expect(readFlashSlots(null)).toEqual([[], [], []])
     expect(readFlashSlots({ Lst9Time: [{ OriginalPrice: '0.305' }] }, twoDecimals)[0][0].OriginalPrice).toBe('0.31')
+  })
+
+  it('an amount that is no number is shown as nothing, not as "0.00"; a missing picture is the placeholder', () => {
+    const slots = readFlashSlots(
+      {
+        Lst9Time: [
+          { Price: '0x10', OriginalPrice: '0x10', ImageUrl: '' },
+          { Price: '5', OriginalPrice: '8' },
+        ],
+        Lst14Time: [{ Price: 'abc', OriginalPrice: '1e3', ImageUrl: '/img/1.jpg' }],
+      },
+      twoDecimals,
+    )
+    expect(slots[0].map((i) => [i.Price, i.OriginalPrice])).toEqual([
+      ['', ''],
+      ['5', '8.00'],
+    ])
+    expect(slots[1][0]).toMatchObject({ Price: '', OriginalPrice: '', ImageUrl: '/img/1.jpg' })
+    expect(slots[0][0]!.ImageUrl).toBe(PICTURE_PLACEHOLDER)
+    expect(slots[0][1]!.ImageUrl).toBe(PICTURE_PLACEHOLDER)
   })
 })
 

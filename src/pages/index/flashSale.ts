@@ -2,6 +2,7 @@
 // countdown timer of the running slot.
 import { markRaw, type Raw } from 'vue'
 import { parseServerTime } from '../../core/dates'
+import { amountText, pictureSrc } from '../../components/productDisplay'
 import { rec, records, text, type Rec } from '../../core/read'
 
 /** 0 not started, 1 running, 2 ended. */
@@ -13,9 +14,11 @@ export const SLOT_LABELS = ['09:00 早有惊喜', '14:00 午后特惠', '19:00 �
 export interface FlashItem {
   StartDate: string
   EndDate: string
+  /** The picture, or the placeholder where the item has none. */
   ImageUrl: string
+  /** As received, or "" when it is no amount. */
   Price: string
-  /** As the strip shows it: two decimals in the 09:00 list, as received in the others. */
+  /** As the strip shows it: two decimals in the 09:00 list, as received in the others ("" when it is no amount). */
   OriginalPrice: string
 }
 
@@ -25,12 +28,14 @@ export type FlashSlots = [FlashItem[], FlashItem[], FlashItem[]]
 export type TwoDecimals = (value: string) => string
 
 function item(r: Rec, slot: number, twoDecimals: TwoDecimals | null): FlashItem {
-  const original = text(r.OriginalPrice)
+  // An amount that is no plain decimal number ("0x10") is shown as nothing, never as a made-up
+  // "0.00"; a missing picture is the placeholder.
+  const original = amountText(r.OriginalPrice)
   return {
     StartDate: text(r.StartDate),
     EndDate: text(r.EndDate),
-    ImageUrl: text(r.ImageUrl),
-    Price: text(r.Price),
+    ImageUrl: pictureSrc(r.ImageUrl),
+    Price: amountText(r.Price),
     OriginalPrice: slot === 0 && original !== '' && twoDecimals ? twoDecimals(original) : original,
   }
 }

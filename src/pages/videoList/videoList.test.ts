@@ -181,13 +181,16 @@ describe('the video list with scripted replies', () => {
     expect(names()).toHaveLength(10)
   })
 
-  it('shows the message of a failed page and an error state when the categories cannot be read', async () => {
+  it('shows the message of a failed page in its state, once, and an error state when the categories cannot be read', async () => {
     const app = createTestApp()
     app.platform.http.reply(C1, { code: '0', data: [{ CategoryId: 1, Name: '书写工具' }] })
     app.platform.http.reply(LIST, { code: '1', msg: '视频服务维护中', data: null })
     await app.mountPage('/pages/videoList/videoList')
-    expect(app.platform.ui.toastTexts()).toEqual(['视频服务维护中'])
-    expect(page().querySelector('[data-testid="state-error"]')).not.toBeNull()
+    expect(app.platform.ui.toastTexts()).toEqual([])
+    const state = page().querySelector('[data-testid="state-error"]')!
+    expect(state.textContent).toContain('视频服务维护中')
+    // Asking again cannot help a refusal: no "重新加载".
+    expect(state.querySelector('button')).toBeNull()
 
     const other = createTestApp()
     other.platform.http.reply(C1, { code: '1', msg: '', data: null })

@@ -19,6 +19,7 @@ import type {
   ToastOptions,
 } from '../types'
 import { webTimers } from '../web/timers'
+import { createFakeInView } from './inView'
 
 /** The real timers, for fakes that answer later. */
 export const realTimers = webTimers
@@ -350,6 +351,7 @@ export function createFakePlatform(
       launchDone: () => void (p.launchScreenDone = true),
     },
     views: { WebView: stubView('WebView'), VideoPlayer: stubView('VideoPlayer'), LivePlayer: stubView('LivePlayer') },
+    inView: createFakeInView(),
   }
   return p
 }

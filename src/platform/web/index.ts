@@ -4,6 +4,7 @@
 // are used, so the entry stays small.
 import type { Platform, ProviderResult } from '../types'
 import { createWebHttp } from './http'
+import { createWebInView } from './inView'
 import { createWebLocation } from './location'
 import { createWebPictures } from './pictures'
 import { createWebRuntime } from './runtime'
@@ -82,5 +83,6 @@ export function createWebPlatform(screens: Pick<LateScreens, 'ui' | 'views'>): P
     runtime: createWebRuntime(version),
     location: createWebLocation(),
     views: screens.views,
+    inView: createWebInView(),
   }
 }

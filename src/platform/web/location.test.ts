@@ -54,6 +54,17 @@ describe('web location', () => {
     expect(location.pathname + location.search + location.hash).toBe('/app/?v=2#/pages/shopcart/shopcart')
   })
 
+  it('a route put in the address while the app was starting is kept as the first page', () => {
+    freshStart('/app/')
+    const loc = createWebLocation()
+    expect(loc.initialRoute()).toBeNull()
+    // A deep link opened before the app listens to the address: no event reaches it.
+    history.replaceState(null, '', '/app/#/pages/subpage/common/productDetails/productDetails?ProductId=12')
+    loc.onBack(() => {})
+    expect(location.hash).toBe('#/pages/subpage/common/productDetails/productDetails?ProductId=12')
+    expect(loc.initialRoute()).toBe('/pages/subpage/common/productDetails/productDetails?ProductId=12')
+  })
+
   it('calls the back handler once per press of the back button and keeps the app’s address', async () => {
     freshStart('/app/#/pages/index/index')
     const loc = createWebLocation()

@@ -41,6 +41,9 @@ export function createWebLocation(win: Window = window): WebLocation {
   let leaving = false
 
   function install(): void {
+    // The address as it is now: a route put after the "#" while the app was still starting (a
+    // deep link opened then) stays, rather than the address the app was first opened at.
+    current = `${appAddress()}${win.location.hash}`
     const mark = markOf(history.state)
     // After a reload the entries are still there; only a fresh start makes them.
     if (mark === 'guard') return

@@ -57,8 +57,20 @@ describe('system info', () => {
     const desktop = createWebSystem(fakeWindow(UA.windows, 0, { w: 1600, h: 900 })).get()
     expect(desktop.platform).toBe('android')
     expect(desktop.osName).toBe('Android')
-    // On a wide screen the app is a phone-wide column: pages lay out for that width.
-    expect(desktop.windowWidth).toBe(480)
+  })
+
+  it.each([
+    // A phone, and a screen a little wider: the phone-wide column.
+    [390, 390],
+    [480, 480],
+    [600, 480],
+    [699, 480],
+    // From 700 px the whole width: a tablet upright and on its side, a desktop.
+    [700, 700],
+    [768, 768],
+    [1366, 1366],
+  ])('a window %i px wide reports the column’s width, %i px', (inner, reported) => {
+    expect(createWebSystem(fakeWindow(UA.ipad, 5, { w: inner, h: 900 })).get().windowWidth).toBe(reported)
   })
 
   it('measures the window only when a page first reads it, and the status bar only for an installed app', () => {

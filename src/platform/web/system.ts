@@ -3,8 +3,19 @@
 // browser included, as the server knows no third value).
 import type { SystemInfo, SystemInfoSource } from '../types'
 
-/** The widest the app is drawn: on a wide screen it is a centred column of phone width. */
+/** The widest the app is drawn on a phone: a centred column of phone width. */
 export const APP_COLUMN_MAX_WIDTH = 480
+
+/**
+ * From this window width on (a tablet, a phone on its side) the app takes the whole width. The
+ * same breakpoint stands in the app's style (`App.vue`).
+ */
+export const WIDE_SCREEN_MIN_WIDTH = 700
+
+/** The width of the app's column in a window this wide: what the app reports as its window's. */
+export function columnWidth(innerWidth: number): number {
+  return innerWidth >= WIDE_SCREEN_MIN_WIDTH ? innerWidth : Math.min(innerWidth, APP_COLUMN_MAX_WIDTH)
+}
 
 /**
  * iPhone, iPad and iPod name themselves in the user agent; an iPad on iPadOS 13+ asks for the
@@ -56,7 +67,7 @@ export function createWebSystem(win: Window = window): SystemInfoSource {
       // yet, so they are measured by the first page that reads them.
       const statusBarHeight = lazily(() => measureTopInset(win))
       const windowHeight = lazily(() => win.innerHeight)
-      const windowWidth = lazily(() => Math.min(win.innerWidth, APP_COLUMN_MAX_WIDTH))
+      const windowWidth = lazily(() => columnWidth(win.innerWidth))
       const screenHeight = lazily(() => win.screen?.height || win.innerHeight)
       return {
         platform,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { preloadPage } from '../../../core/shell/pages'
 import { buildRoute } from '../../../core/shell/route'
+import { fakeInView } from '../../../platform/test/inView'
 import { createTestApp, type TestApp } from '../../../testing/harness'
 import { billsEnded, canSign, isSigned, signingAddress, statusText, webAddress } from './contract'
 
@@ -195,41 +196,21 @@ describe('the electronic bills page', () => {
 
   it('a panel whose records do not fill it asks for the next page at once; a filled one waits for the scroll', async () => {
     // A tall screen: each panel 800 px high; a statement card 120 px, a delivery note card 60 px.
-    const cardHeight = { 'panel-statements': 120, 'panel-notes': 60 }
-    const layout = (el: HTMLElement, full: boolean): number => {
-      const id = el.dataset.testid
-      if (id !== 'panel-statements' && id !== 'panel-notes') return 0
-      return full ? el.querySelectorAll('[data-testid="bill-card"]').length * cardHeight[id] : 800
-    }
-    const saved = ['clientHeight', 'scrollHeight'].map(
-      (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
-    )
-    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return layout(this, false)
-      },
+    // The end of a panel's list is in view while its cards take less than the panel's height.
+    const cardHeight: Record<string, number> = { 'panel-statements': 120, 'panel-notes': 60 }
+    const app = createTestApp({ login: 'demo' })
+    fakeInView(app.platform).setScreen((el) => {
+      const panel = el.closest<HTMLElement>('.bills__panel')
+      const id = panel?.dataset.testid
+      if (!panel || !id) return false
+      return panel.querySelectorAll('[data-testid="bill-card"]').length * cardHeight[id]! < 800
     })
-    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return layout(this, true)
-      },
-    })
-    try {
-      const app = createTestApp({ login: 'demo' })
-      serve(app, { statements: 25, notes: 13 })
-      await app.mountPage(PAGE)
-      await app.flush()
-      expect(pagesAsked(app, NOTES)).toEqual([1, 2])
-      expect(cardsOf('notes')).toHaveLength(13)
-      expect(pagesAsked(app, STATEMENTS)).toEqual([1])
-    } finally {
-      for (const [name, descriptor] of saved) {
-        if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor)
-        else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name]
-      }
-    }
+    serve(app, { statements: 25, notes: 13 })
+    await app.mountPage(PAGE)
+    await app.flush()
+    expect(pagesAsked(app, NOTES)).toEqual([1, 2])
+    expect(cardsOf('notes')).toHaveLength(13)
+    expect(pagesAsked(app, STATEMENTS)).toEqual([1])
   })
 
   it('coming back reloads both tabs from page 1, each record once, dropping replies of the earlier showing', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { preloadPage } from '../../../../core/shell/pages'
 import { parseRoute } from '../../../../core/shell/route'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
-import { detailRoute, isOutbox, messagesEnded } from './Inbox'
+import { detailRoute, isOutbox, messagesEnded, plainText } from './Inbox'
 
 const IN = '/api/MainPage/GetInMessage'
 const OUT = '/api/MainPage/GetOutMessage'
@@ -25,16 +25,17 @@ function page(): HTMLElement {
 const items = () => [...page().querySelectorAll<HTMLElement>('[data-testid="message"]')]
 const routes = (app: TestApp) => app.context.shell.stack.map((e) => e.route)
 
-/** A box of `count` messages, ten a page, answered as the service does. */
-function serve(app: TestApp, path: string, count: number) {
+/**
+ * A box of `count` messages (or the box as it stands when each page is asked for), a page at a
+ * time, answered as the service does.
+ */
+function serve(app: TestApp, path: string, box: number | (() => unknown[])) {
   app.platform.http.reply(path, (_req: unknown, body: Record<string, unknown>) => {
     const PageIndex = Number(body.PageIndex)
     const PageSize = Number(body.PageSize)
-    const List = Array.from({ length: count }, (_, k) => message(k + 1)).slice(
-      (PageIndex - 1) * PageSize,
-      PageIndex * PageSize,
-    )
-    return { code: '0', msg: '成功', data: { PageIndex, PageSize, TotalRecord: count, List } }
+    const all = typeof box === 'number' ? Array.from({ length: box }, (_, k) => message(k + 1)) : box()
+    const List = all.slice((PageIndex - 1) * PageSize, PageIndex * PageSize)
+    return { code: '0', msg: '成功', data: { PageIndex, PageSize, TotalRecord: all.length, List } }
   })
 }
 
@@ -229,5 +230,62 @@ describe('messages against the sandbox', () => {
     await app.mountPage(LIST)
     expect(items()[0]!.textContent).toContain('华东文具商行')
     expect(items()[0]!.textContent).toContain('[个人]调货 & 补货')
+  })
+})
+
+describe('message previews', () => {
+  it.each([
+    ['plain text', '春节放假通知', '春节放假通知'],
+    ['a bold word', '<b>春节</b>放假通知', '春节放假通知'],
+    ['a script and what it holds', '通知<script>alert("x")</script>正文', '通知 正文'],
+    ['a script left open', '通知<script>alert(1)', '通知'],
+    ['a style block', '<style>b{color:red}</style>正文', '正文'],
+    ['a picture that would run code', '<img src=x onerror=alert(1)>到货', '到货'],
+    ['a quoted ">" inside a tag', '<a title="a>b" href="#">链接</a>', '链接'],
+    ['a quote left open', '<a title="a>b 到货', ''],
+    ['a broken closing tag', '<b>春节</b', '春节'],
+    ['a tag left open at the end', '春节<b', '春节'],
+    ['a comment', '甲<!-- 乙 -->丙', '甲 丙'],
+    ['line breaks between words', '第一行<br>第二行<p>第三段</p>', '第一行 第二行 第三段'],
+    ['a "<" that opens no tag', '满 100 < 200 减 10', '满 100 < 200 减 10'],
+    ['named references', '&lt;b&gt;加粗&lt;/b&gt; &amp; &quot;引号&quot;&nbsp;&yen;5', '<b>加粗</b> & "引号" ¥5'],
+    ['numeric references', '&#26149;&#x8282;&#X41;', '春节A'],
+    ['references decoded once', '&amp;lt;b&amp;gt;', '&lt;b&gt;'],
+    ['an unknown reference stays', '&foo; &#xD800; &#0;', '&foo; \uFFFD \uFFFD'],
+    ['runs of white space', '  甲 \n\t 乙  ', '甲 乙'],
+  ])('%s', (_name, markup, text) => {
+    expect(plainText(markup)).toBe(text)
+  })
+
+  it('the list shows previews without markup, and the view the message as it came', async () => {
+    const app = createTestApp({ login: 'demo' })
+    const m = {
+      SendUserName: '华东区域经理',
+      SendTime: '',
+      Title: '<b>春节</b>安排',
+      Content: '<i>初八</i> &amp; 初九',
+    }
+    app.platform.http.reply(IN, { code: '0', msg: '', data: { PageIndex: 1, PageSize: 10, TotalRecord: 1, List: [m] } })
+    await app.mountPage(LIST)
+    expect(items()[0]!.querySelector('.msg__title')!.textContent).toBe('[个人]春节安排')
+    expect(items()[0]!.querySelector('.msg__content')!.textContent).toBe('初八 & 初九')
+    expect(items()[0]!.querySelector('.msg__body b, .msg__body i')).toBeNull()
+    await preloadPage('pages/subpage/common/Inbox/detail')
+    items()[0]!.click()
+    await app.flush()
+    expect(page().querySelector('[data-testid="message-content"]')!.textContent).toBe(m.Content)
+  })
+
+  it('a message that arrives between two pages is shown once', async () => {
+    const app = createTestApp({ login: 'demo' })
+    let box = Array.from({ length: 15 }, (_, k) => message(15 - k))
+    serve(app, IN, () => box)
+    await app.mountPage(LIST)
+    // The newest first: a new message pushes the tenth onto page 2.
+    box = [message(16), ...box]
+    await reachBottom(app)
+    const titles = items().map((i) => i.querySelector('.msg__title')!.textContent)
+    expect(titles).toHaveLength(15)
+    expect(new Set(titles).size).toBe(15)
   })
 })

@@ -26,4 +26,22 @@ describe('the privacy page', () => {
     await app.flush()
     expect(shownViews()).toEqual(['https://api.lantuo.test/html/privacy/privacy.html?time=1766467201500'])
   })
+
+  it('draws the bar with a back arrow, which goes back to the page that opened it, or home when it is the only page', async () => {
+    await preloadPage(PRIVACY.slice(1))
+    const app = createTestApp()
+    await app.mountPage('/pages/subpage/redivad/accounting/accounting')
+    app.context.shell.open(PRIVACY)
+    await app.flush()
+    const top = document.querySelector<HTMLElement>('.page-host[aria-hidden="false"]')!
+    expect(top.querySelector('h1')!.textContent!.trim()).toBe('隐私政策')
+    top.querySelector<HTMLElement>('button[aria-label="返回"]')!.click()
+    await app.flush()
+    expect(app.context.shell.stack.map((e) => e.path)).toEqual(['pages/subpage/redivad/accounting/accounting'])
+
+    await app.mountPage(PRIVACY)
+    document.querySelector<HTMLElement>('.page-host[aria-hidden="false"] button[aria-label="返回"]')!.click()
+    await app.flush()
+    expect(app.context.shell.stack.map((e) => e.path)).toEqual(['pages/index/index'])
+  })
 })

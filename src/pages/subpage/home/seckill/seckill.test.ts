@@ -24,7 +24,17 @@ describe('discount texts', () => {
     ['5.75', '10', '5.8折'],
     ['1.15', '2.00', '5.8折'],
     ['9.99', '15.00', '6.7折'],
-    [10, 10, '10.0折'],
+    ['9.96', '10', '10.0折'],
+    // A price that is no discount gets no discount text.
+    [10, 10, ''],
+    ['12', '10', ''],
+    ['0', '10', ''],
+    // Amounts that are no plain decimal numbers cost the discount text only.
+    ['5', '0x10', ''],
+    ['0x10', '20', ''],
+    ['5', '1e3', ''],
+    ['5', '12元', ''],
+    ['5', 'Infinity', ''],
     ['5', '0', ''],
     ['5', '', ''],
     ['5', null, ''],
@@ -282,12 +292,102 @@ describe('the flash-sale list', () => {
     expect(group('Buying').textContent).toContain('¥ 5.75')
   })
 
-  it('a first load that fails shows the message and the error state, and "重新加载" tries again', async () => {
-    const app = await openList(true, [{ code: '1', msg: '活动维护中' }, ok({ Buying: [selling] })])
-    expect(app.platform.ui.toastTexts()).toEqual(['活动维护中'])
-    const retry = page().querySelector<HTMLElement>('[data-testid="state-error"] button')!
-    retry.click()
+  it('a first load that is refused shows the message in the error state alone, with nothing to retry', async () => {
+    const app = await openList(true, [{ code: '1', msg: '活动维护中' }])
+    expect(app.platform.ui.toastTexts()).toEqual([])
+    const state = group('Buying').querySelector('[data-testid="state-error"]')!
+    expect(state.textContent).toContain('活动维护中')
+    expect(state.querySelector('button')).toBeNull()
+  })
+
+  it('a first load that failed on the network offers "重新加载", which tries again', async () => {
+    const app = await openList(true, [
+      { code: '7', msg: '网络错误，您可先返回再进入页面重新加载！' },
+      ok({ Buying: [selling] }),
+    ])
+    expect(app.platform.ui.toastTexts()).toEqual([])
+    const state = group('Buying').querySelector('[data-testid="state-error"]')!
+    expect(state.textContent).toContain('网络错误，请检查网络后重试')
+    state.querySelector<HTMLElement>('button')!.click()
     await app.flush()
     expect(group('Buying').querySelectorAll('[data-testid="flash-item"]')).toHaveLength(1)
+  })
+
+  it('one unreadable amount costs its own text only: the list, the other prices and discounts stay', async () => {
+    await openList(true, [
+      ok({
+        Buying: [
+          offer(801, '2026-01-05 09:00:00', '2026-01-05 14:00:00', { OriginalPrice: '0x10' }),
+          offer(802, '2026-01-05 09:00:00', '2026-01-05 14:00:00', { Price: '0x10' }),
+          offer(803, '2026-01-05 09:00:00', '2026-01-05 14:00:00', { Price: '12.00' }),
+          offer(804, '2026-01-05 09:00:00', '2026-01-05 14:00:00'),
+        ],
+      }),
+    ])
+    const items = [...group('Buying').querySelectorAll('[data-testid="flash-item"]')]
+    expect(items).toHaveLength(4)
+    const shown = items.map((i) => [
+      i.querySelector('[data-testid="discount"]')?.textContent?.trim() ?? '',
+      i.querySelector('[data-testid="price"]')?.textContent?.trim() ?? '',
+    ])
+    expect(shown).toEqual([
+      ['', '¥ 5.75'],
+      ['', ''],
+      ['', '¥ 12.00'],
+      ['5.8折', '¥ 5.75'],
+    ])
+    expect(page().querySelector('[data-testid="state-loading"]')).toBeNull()
+  })
+})
+
+describe('a phone clock a few seconds fast', () => {
+  // The phone is three seconds ahead: at the end of its countdown the server still lists the
+  // 14:00 sale as coming.
+  const coming = offer(811, '2026-01-05 14:00:00', '2026-01-05 19:00:00')
+  const before = ok({ Comming: [coming] })
+  const after = ok({ Buying: [coming] })
+  const asked = (app: TestApp) => app.platform.http.to(FLASH).length
+
+  it('asks again after 2 s and 4 s while the reload brings the same lists, until the sale has moved on', async () => {
+    const app = await openList(true, [before, before, before, after])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(asked(app)).toBe(2)
+    expect(clockOf('Comming')).toBe('00:00:00')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(asked(app)).toBe(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(asked(app)).toBe(3)
+    await vi.advanceTimersByTimeAsync(3999)
+    expect(asked(app)).toBe(3)
+    await vi.advanceTimersByTimeAsync(1)
+    await app.flush()
+    expect(asked(app)).toBe(4)
+    expect([tipOf('Buying'), clockOf('Buying')]).toEqual(['抢购中 14:00 开抢', '04:59:53'])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(asked(app)).toBe(4)
+  })
+
+  it('stops after the third wait when nothing changes, and a pull-down still asks', async () => {
+    const app = await openList(true, [before])
+    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(2000 + 4000 + 8000)
+    expect(asked(app)).toBe(5)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(asked(app)).toBe(5)
+    app.context.shell.pullDown(app.context.shell.top()!)
+    await app.flush()
+    expect(asked(app)).toBe(6)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(asked(app)).toBe(6)
+  })
+
+  it('a reload that fails ends the tries', async () => {
+    const app = await openList(true, [before, before, { code: '1', msg: '系统繁忙' }, after])
+    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(asked(app)).toBe(3)
+    expect(app.platform.ui.toastTexts()).toEqual(['系统繁忙'])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(asked(app)).toBe(3)
   })
 })

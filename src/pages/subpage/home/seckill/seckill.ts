@@ -1,9 +1,10 @@
 // The flash-sale list's reckoning: the four groups of a FlashBuy reply, the discount text, the
-// tip of a group, and the two countdowns (selling ends, next sale starts) that reload the page
-// when they run out.
+// tip of a group, the two countdowns (selling ends, next sale starts) that reload the page when
+// they run out, and the few further reloads when that reload brought nothing new.
 import { parseServerTime } from '../../../../core/dates'
 import { Big, money } from '../../../../core/money'
-import { num, rec, records, text, type Rec } from '../../../../core/read'
+import { amountText, pictureSrc } from '../../../../components/productDisplay'
+import { rec, records, text, type Rec } from '../../../../core/read'
 import { buildRoute } from '../../../../core/shell/route'
 
 export const GROUPS = [
@@ -29,8 +30,9 @@ export interface FlashSaleView {
   CountDownId: string
   ImageUrl: string
   Description: string
+  /** The flash price as sent, or "" when it cannot be read. */
   Price: string
-  /** "7.5折", or "" when there is no regular price to reckon from. */
+  /** "7.5折", or "" when there is no discount to show. */
   discount: string
   StartDate: string
   EndDate: string
@@ -45,16 +47,18 @@ export function emptyGroups(): FlashGroups {
 /**
  * The discount: Price / OriginalPrice rounded half up to two decimals, times ten, with one
  * decimal and "折" (5.75 of 10 is 0.575 → 0.58 → "5.8折"). Reckoned in decimals, since in binary
- * floating point 0.575 lies just below itself and would round down. No regular price (missing, 0,
- * not a number) gives no text.
+ * floating point 0.575 lies just below itself and would round down. There is no discount text
+ * unless both amounts can be read and the flash price lies above 0 and below the regular price
+ * (a price above it is no discount: "12.0折").
  */
 export function discountText(price: unknown, originalPrice: unknown): string {
-  const original = num(originalPrice, NaN)
-  const flash = num(price, NaN)
-  if (!Number.isFinite(original) || !Number.isFinite(flash) || original <= 0) return ''
-  const ratio = money(text(price))
-    .div(money(text(originalPrice)))
-    .round(2, Big.roundHalfUp)
+  const flashText = amountText(price)
+  const originalText = amountText(originalPrice)
+  if (flashText === '' || originalText === '') return ''
+  const flash = money(flashText)
+  const original = money(originalText)
+  if (!flash.gt(0) || !flash.lt(original)) return ''
+  const ratio = flash.div(original).round(2, Big.roundHalfUp)
   return `${ratio.times(10).toFixed(1)}折`
 }
 
@@ -63,9 +67,9 @@ function readItem(r: Rec): FlashSaleView {
     ProductId: text(r.ProductId),
     Sku: text(r.Sku),
     CountDownId: text(r.CountDownId),
-    ImageUrl: text(r.ImageUrl),
+    ImageUrl: pictureSrc(r.ImageUrl),
     Description: text(r.Description),
-    Price: text(r.Price),
+    Price: amountText(r.Price),
     discount: discountText(r.Price, r.OriginalPrice),
     StartDate: text(r.StartDate),
     EndDate: text(r.EndDate),
@@ -195,5 +199,67 @@ export function createCountdowns(
       for (const g of TIMED_GROUPS) stop(g)
     },
     ticking: (group) => handles[group] !== undefined,
+  }
+}
+
+// ------------------------------------------------------------------------------ a reload too early
+
+/**
+ * The waits before asking again when the reload at a countdown's end brought lists whose time
+ * has already run out on this phone's clock (a clock a few seconds fast, or a server a little
+ * late to move the sale on). Bounded: after the last one the page waits for the dealer.
+ */
+export const STALE_RELOAD_WAITS: readonly number[] = [2000, 4000, 8000]
+
+/** Whether a timed group of the lists counts down to a time already past at `now`. */
+export function countsToThePast(groups: FlashGroups, now: number): boolean {
+  return TIMED_GROUPS.some((group) => {
+    const target = countdownTarget(group, groups[group])
+    return Number.isFinite(target) && target <= now
+  })
+}
+
+export interface RetryTimers {
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
+  clearTimeout(handle: ReturnType<typeof setTimeout> | undefined): void
+}
+
+export interface StaleReloads {
+  /** A countdown ran out: the reload going out now starts a chain. */
+  expired(): void
+  /** A reload's lists arrived; a chain goes on while they count to the past, up to its last wait. */
+  loaded(groups: FlashGroups, now: number): void
+  /** A reload that failed, or one the dealer asked for: the chain ends. */
+  end(): void
+}
+
+export function createStaleReloads(timers: RetryTimers, reload: () => void): StaleReloads {
+  let chained = false
+  let tries = 0
+  let handle: ReturnType<typeof setTimeout> | undefined
+
+  function end(): void {
+    timers.clearTimeout(handle)
+    handle = undefined
+    chained = false
+    tries = 0
+  }
+
+  return {
+    expired() {
+      end()
+      chained = true
+    },
+    loaded(groups, now) {
+      if (!chained) return
+      const wait = STALE_RELOAD_WAITS[tries]
+      if (wait === undefined || !countsToThePast(groups, now)) return end()
+      tries++
+      handle = timers.setTimeout(() => {
+        handle = undefined
+        reload()
+      }, wait)
+    },
+    end,
   }
 }

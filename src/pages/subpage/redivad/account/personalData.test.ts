@@ -162,12 +162,13 @@ describe('the personal data page', () => {
     expect(stored).toMatchObject({ NickName: '华东文具旗舰店', Singature: '专注办公文具二十年', Constellation: 12 })
   })
 
-  it('a refused load says "数据请求有误" and offers nothing to save over the dealer’s record', async () => {
+  it('a failed load draws its state alone and offers nothing to save over the dealer’s record', async () => {
     const app = createTestApp({ login: 'demo' })
     app.platform.http.reply(GET, httpStatus(502))
     await openPage(app)
-    expect(app.platform.ui.toastTexts()).toEqual(['数据请求有误'])
-    expect(page().querySelector('[data-testid="state-error"]')).not.toBeNull()
+    expect(app.platform.ui.toasts).toEqual([])
+    expect(app.platform.ui.loading).toBeNull()
+    expect(page().querySelector('[data-testid="state-error"]')!.textContent).toContain('网络错误，请检查网络后重试')
     expect(saveButton()).toBeUndefined()
     // "重新加载" asks again.
     app.platform.http.reply(GET, { code: '0', msg: '', data: { UserName: 'demo', Constellation: 4 } })
@@ -175,6 +176,19 @@ describe('the personal data page', () => {
     await app.flush()
     expect(value('star-value')).toBe('金牛座')
     expect(app.platform.http.to(UPDATE)).toHaveLength(0)
+  })
+
+  it.each([
+    ['a refusal says what the server said', 'demo', '资料审核中，暂不可查看', '资料审核中，暂不可查看', null],
+    ['a guest is asked to log in', undefined, '请先登录', '登录后查看', '去登录'],
+  ])('%s', async (_name, login, msg, text, button) => {
+    const app = createTestApp({ login })
+    app.platform.http.reply(GET, { code: '-1', msg, data: null })
+    await openPage(app)
+    const state = page().querySelector('[data-testid="state-error"]')!
+    expect(state.textContent).toContain(text)
+    expect(state.querySelector('button')?.textContent?.trim() ?? null).toBe(button)
+    expect(app.platform.ui.toasts).toEqual([])
   })
 
   it('a refused save hides the indicator and says nothing', async () => {

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { preloadPage } from '../../../../core/shell/pages'
+import { transferFailure } from '../../../../platform/test'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
 import { readAddresses, readEnterprise } from './records'
 
 const ADDRESS = 'pages/subpage/redivad/account/address'
 const ENTERPRISE = 'pages/subpage/redivad/account/enterpriseData'
 const GET_ADDRESS = '/api/Account/GetMyAddress'
+const GET_ENTERPRISE = '/api/Account/GetMyEnterprise'
 
 const page = (path: string) => document.querySelector<HTMLElement>(`.page-host[data-page="${path}"]`)!
 const testIds = (path: string, id: string) => [...page(path).querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
@@ -51,11 +53,13 @@ describe('the addresses page', () => {
     expect(app.platform.ui.loading).toBeNull()
   })
 
-  it('keeps the list when a reload is refused, shows the error state when nothing came yet, and the empty state for none', async () => {
+  it('shows the error state when nothing came yet, and the empty state for none', async () => {
     const app = createTestApp({ login: 'demo' })
-    app.platform.http.reply(GET_ADDRESS, { code: '1', msg: '服务繁忙' })
+    app.platform.http.reply(GET_ADDRESS, transferFailure())
     await openPage(app, ADDRESS)
-    expect(page(ADDRESS).querySelector('[data-testid="state-error"]')!.textContent).toContain('服务繁忙')
+    expect(page(ADDRESS).querySelector('[data-testid="state-error"]')!.textContent).toContain(
+      '网络错误，请检查网络后重试',
+    )
     expect(app.platform.ui.toasts).toEqual([])
     app.platform.http.reply(GET_ADDRESS, { code: '0', msg: '', data: [] })
     page(ADDRESS).querySelector<HTMLElement>('[data-testid="state-error"] button')!.click()
@@ -108,5 +112,26 @@ describe('the enterprise page', () => {
       '联系人 :': '王晓明',
       '法人 :': '王晓明',
     })
+  })
+})
+
+describe('what the two pages show when nothing could be read', () => {
+  it.each([
+    ['addresses refused', ADDRESS, GET_ADDRESS, 'demo', '服务繁忙', '服务繁忙', null],
+    ['enterprise data refused', ENTERPRISE, GET_ENTERPRISE, 'demo', '企业资料审核中', '企业资料审核中', null],
+    ['addresses for a guest', ADDRESS, GET_ADDRESS, undefined, '请先登录', '登录后查看', '去登录'],
+    ['enterprise data for a guest', ENTERPRISE, GET_ENTERPRISE, undefined, '请先登录', '登录后查看', '去登录'],
+  ])('%s', async (_name, path, op, login, msg, text, button) => {
+    const app = createTestApp({ login })
+    app.platform.http.reply(op, { code: '-1', msg, data: null })
+    await openPage(app, path)
+    const state = page(path).querySelector('[data-testid="state-error"]')!
+    expect(state.textContent).toContain(text)
+    expect(state.querySelector('button')?.textContent?.trim() ?? null).toBe(button)
+    expect(app.platform.ui.toasts).toEqual([])
+    if (!button) return
+    state.querySelector<HTMLElement>('button')!.click()
+    await app.flush()
+    expect(app.context.shell.top()!.path).toBe('pages/login/login')
   })
 })

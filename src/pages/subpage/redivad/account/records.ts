@@ -1,7 +1,9 @@
 // The two read-only account pages: the delivery addresses and the enterprise data. Each loads one
-// record behind the blocking loading indicator; a refusal keeps what the page shows.
+// record behind the blocking loading indicator; a refusal keeps what the page shows, and with
+// nothing shown yet the error state says what went wrong (a guest is asked to log in).
 import { reactive } from 'vue'
-import { isOk, msgOf, rec, records, text } from '../../../../core/read'
+import { NETWORK_FAILURE, failureOf, type Failure } from '../../../../components/states/failure'
+import { isOk, rec, records, text } from '../../../../core/read'
 import type { ApiReply } from '../../../../types/api'
 import type { EnterpriseData } from '../../../../types/profile'
 import type { Ui } from '../../../../platform/types'
@@ -56,7 +58,8 @@ export function readEnterprise(reply: unknown): Record<keyof EnterpriseData, str
 export type LoadStatus = 'loading' | 'ready' | 'failed'
 
 export interface RecordLoader<T> {
-  state: { value: T | null; status: LoadStatus; error: string }
+  /** `failure`: what the error state shows while nothing could be shown yet. */
+  state: { value: T | null; status: LoadStatus; failure: Failure }
   load(): Promise<void>
   /** Another dealer: forget the record, and drop a reply still on its way. */
   reset(): void
@@ -66,8 +69,10 @@ export function createRecordLoader<T>(deps: {
   ui: Ui
   fetch: () => Promise<ApiReply>
   read: (reply: unknown) => T | null
+  /** Nobody is logged in: a failure asks for a login. */
+  guest: () => boolean
 }): RecordLoader<T> {
-  const state = reactive({ value: null as T | null, status: 'loading' as LoadStatus, error: '' })
+  const state = reactive({ value: null as T | null, status: 'loading' as LoadStatus, failure: NETWORK_FAILURE })
   let epoch = 0
   return {
     state: state as RecordLoader<T>['state'],
@@ -83,7 +88,7 @@ export function createRecordLoader<T>(deps: {
         // The page keeps what it shows; with nothing shown yet it says what went wrong.
         if (state.value === null) {
           state.status = 'failed'
-          state.error = msgOf(reply)
+          state.failure = failureOf(reply, { guest: deps.guest() })
         }
         return
       }
@@ -94,7 +99,7 @@ export function createRecordLoader<T>(deps: {
       epoch++
       ;(state as { value: T | null }).value = null
       state.status = 'loading'
-      state.error = ''
+      state.failure = NETWORK_FAILURE
     },
   }
 }

@@ -223,7 +223,7 @@ describe('other orders', () => {
     button('重新加载').click()
     await app.flush()
     expect(cards()).toHaveLength(10)
-    app.platform.http.reply(LIST, { code: '1', msg: '系统繁忙' })
+    app.platform.http.reply(LIST, transferFailure())
     await atBottom(app)
     expect(cards()).toHaveLength(10)
     expect(app.platform.ui.toasts).toEqual([])
@@ -232,6 +232,12 @@ describe('other orders', () => {
     await app.flush()
     expect(sent(app, LIST).map((b) => b.PageIndex)).toEqual([1, 1, 2, 2])
     expect(cards()).toHaveLength(20)
+    // A refusal says what the server said, with no "重新加载" that could not help.
+    app.platform.http.reply(LIST, { code: '1', msg: '对账数据整理中' })
+    await atBottom(app)
+    expect(cards()).toHaveLength(20)
+    expect(top().querySelector('.paged-retry')!.textContent!.trim()).toBe('对账数据整理中')
+    expect(top().querySelector('button.paged-retry')).toBeNull()
   })
 
   it('an empty list shows the designed empty state; a guest is offered the login', async () => {

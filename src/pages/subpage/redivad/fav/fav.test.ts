@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
 import { catalogueModule } from '../../../../../server/catalogue'
+import { fakeInView } from '../../../../platform/test/inView'
 import { lastPage, pageEnded, readRows } from './productList'
 
 const FAV = '/api/Product/GetMyFav'
@@ -168,6 +169,50 @@ describe('paging rules', () => {
     await app.mountPage(PAGE)
     expect(page().querySelector('[data-testid="state-empty"]')!.textContent).toContain('登录后查看我的收藏')
     expect(page().querySelector('[data-testid="state-error"]')).toBeNull()
+  })
+})
+
+describe('lists shorter than the screen', () => {
+  it.each([
+    ['favourites', PAGE, FAV, 24],
+    ['browsing history', '/pages/subpage/redivad/history/history', BROWSE, 22],
+  ])('a tall screen shows all the %s without a scroll', async (_name, route, path, count) => {
+    const app = createTestApp({ sandbox: true, login: 'demo' })
+    fakeInView(app.platform).tallScreen()
+    await app.mountPage(route)
+    await app.flush()
+    expect(shown()).toHaveLength(count)
+    expect(app.platform.http.to(path).map((r) => r.body.PageIndex)).toEqual([1, 2, 3])
+    expect(page().querySelector('[data-testid="state-end"]')).not.toBeNull()
+  })
+
+  it('after removals leave the list shorter than the screen, the next favourites come without a scroll', async () => {
+    const app = createTestApp({ sandbox: true, login: 'demo' })
+    // A phone screen with room for eight rows: the end of the list is in view below that.
+    fakeInView(app.platform).setScreen(() => shown().length < 8)
+    await app.mountPage(PAGE)
+    expect(shown()).toHaveLength(9)
+    const remove = async (id: string) => {
+      const rowEl = page().querySelector<HTMLElement>(`[data-product-id="${id}"]`)!
+      ;[...rowEl.querySelectorAll('button')].find((b) => b.textContent!.trim() === '取消收藏')!.click()
+      await app.flush()
+    }
+    const [a, b] = shown()
+    await remove(a!)
+    await remove(b!)
+    await app.flush()
+    expect(shown().length).toBeGreaterThanOrEqual(8)
+    expect(app.platform.http.to(FAV).length).toBeGreaterThan(1)
+    await reachBottom(app)
+    await reachBottom(app)
+    await reachBottom(app)
+    const state = app.sandbox!.world.get(catalogueModule)
+    const expected = state.favourites
+      .get('10001')!
+      .filter((id) => state.productById.get(id)!.IsOnSale)
+      .map(String)
+    expect(shown()).toEqual(expected)
+    expect(expected).toHaveLength(22)
   })
 })
 

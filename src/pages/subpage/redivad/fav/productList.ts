@@ -1,5 +1,6 @@
 // The favourites and the browse log: two paged lists of products, ten to a page, that show only
 // the products still on sale and open the product page on a tap.
+import { pictureSrc } from '../../../../components/productDisplay'
 import { num, rec, records, text, truthy, type Rec } from '../../../../core/read'
 import { buildRoute } from '../../../../core/shell/route'
 
@@ -22,7 +23,7 @@ function rawRows(reply: unknown): Rec[] {
 export function readRows(reply: unknown): ProductRowView[] {
   return rawRows(reply)
     .filter((r) => truthy(r.IsOnSale))
-    .map((r) => ({ ProductId: text(r.ProductId), ProductName: text(r.ProductName), ImageUrl: text(r.ImageUrl) }))
+    .map((r) => ({ ProductId: text(r.ProductId), ProductName: text(r.ProductName), ImageUrl: pictureSrc(r.ImageUrl) }))
 }
 
 /** The last page from `TotalRecord` (ceiling of a tenth), or null when the reply has no readable total. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { fakeInView } from '../../../../platform/test/inView'
 import { createTestApp, type TestApp } from '../../../../testing/harness'
 import { cardActions, listStart, readOrderPage, readTrace } from './order'
 
@@ -253,19 +254,56 @@ describe('the order list', () => {
     expect(page().querySelector('[data-testid="state-end"]')).toBeNull()
   })
 
-  it('a failed first page draws the error state with its message, no toast; "重新加载" asks for page 1 again', async () => {
+  it.each([
+    [
+      'the network failed',
+      { code: '7', msg: '网络错误，您可先返回再进入页面重新加载！', data: null },
+      '网络错误，请检查网络后重试',
+      true,
+    ],
+    ['the server refused', { code: '1', msg: '订单服务维护中', data: null }, '订单服务维护中', false],
+  ])('a failed first page when %s draws its error state, no toast', async (_name, failed, text, retries) => {
     const app = listApp([[summary(1, 3)]])
-    app.platform.http.reply(LIST, { code: '-1', msg: '请先登录', data: null })
+    app.platform.http.reply(LIST, failed)
     await app.mountPage(LIST_PAGE)
-    expect(page().querySelector('[data-testid="state-error"]')!.textContent).toContain('请先登录')
+    const state = page().querySelector('[data-testid="state-error"]')!
+    expect(state.textContent).toContain(text)
     expect(page().querySelector('[data-testid="state-empty"]')).toBeNull()
     expect(app.platform.ui.toasts).toEqual([])
+    expect(state.querySelector('button')?.textContent?.trim()).toBe(retries ? '重新加载' : undefined)
+    if (!retries) return
     app.platform.http.reply(LIST, ok({ List: [summary(1, 3)] }))
     button('重新加载').click()
     await app.flush()
     expect(app.platform.http.to(LIST).map((r) => r.body.PageIndex)).toEqual([1, 1])
     expect(cards()).toHaveLength(1)
     expect(page().querySelector('[data-testid="state-error"]')).toBeNull()
+  })
+
+  it('a guest is asked to log in, not told of a network error, and "去登录" opens the login page', async () => {
+    const app = createTestApp()
+    app.platform.http.reply(LIST, { code: '-1', msg: '请先登录', data: null })
+    await app.mountPage(LIST_PAGE)
+    const state = page().querySelector('[data-testid="state-error"]')!
+    expect(state.textContent).toContain('登录后查看')
+    expect(state.textContent).not.toContain('网络错误')
+    button('去登录', state).click()
+    await app.flush()
+    expect(app.context.shell.top()!.path).toBe('pages/login/login')
+  })
+
+  it('a list shorter than the screen asks on while the end is in view, and stops at the first empty page', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => summary(i + 1, 3))
+    const app = listApp([ten, [summary(11, 3)]])
+    fakeInView(app.platform).tallScreen()
+    await app.mountPage(LIST_PAGE)
+    await app.flush()
+    expect(app.platform.http.to(LIST).map((r) => r.body.PageIndex)).toEqual([1, 2, 3])
+    expect(cards()).toHaveLength(11)
+    // Past the last order a reach of the bottom still asks, as the list has no end of its own.
+    app.context.shell.reachBottom(app.context.shell.top()!)
+    await app.flush()
+    expect(app.platform.http.to(LIST).map((r) => r.body.PageIndex)).toEqual([1, 2, 3, 4])
   })
 
   it('a further page that failed offers a retry line under the list, which asks for that page again', async () => {
@@ -381,19 +419,48 @@ describe('the order detail', () => {
     expect(app.context.shell.top()!.route).toBe('/pages/subpage/shopcart/palvoPay/palvoPay?OrderCode=D7001')
   })
 
-  it('a failed load keeps its toast and draws the error state; "重新加载" shows the order', async () => {
+  it('a failed first load draws the error state alone: a refusal says why, the network failure offers "重新加载"', async () => {
     const app = detailApp()
     app.platform.http.reply(DETAIL, { code: '1', msg: '订单不存在', data: null })
     await app.mountPage(`${DETAIL_PAGE}?OrderId=7001&status=x`)
-    expect(app.platform.ui.toastTexts()).toEqual(['订单不存在'])
-    expect(page().querySelector('[data-testid="state-error"]')!.textContent).toContain('订单不存在')
+    expect(app.platform.ui.toastTexts()).toEqual([])
+    let state = page().querySelector('[data-testid="state-error"]')!
+    expect(state.textContent).toContain('订单不存在')
+    expect(state.querySelector('button')).toBeNull()
     expect(page().textContent).not.toContain('订单号')
-    app.platform.http.reply(DETAIL, ok(detailRecord()))
+    app.unmount()
+
+    const flaky = detailApp()
+    flaky.platform.http.reply(DETAIL, { code: '7', msg: '网络错误，您可先返回再进入页面重新加载！', data: null })
+    await flaky.mountPage(`${DETAIL_PAGE}?OrderId=7001&status=x`)
+    state = page().querySelector('[data-testid="state-error"]')!
+    expect(state.textContent).toContain('网络错误，请检查网络后重试')
+    flaky.platform.http.reply(DETAIL, ok(detailRecord()))
     button('重新加载').click()
-    await app.flush()
-    expect(app.platform.http.to(DETAIL)).toHaveLength(2)
+    await flaky.flush()
+    expect(flaky.platform.http.to(DETAIL)).toHaveLength(2)
     expect(page().querySelector('[data-testid="state-error"]')).toBeNull()
     expect(page().textContent).toContain('订单号 : D7001')
+    expect(flaky.platform.ui.toastTexts()).toEqual([])
+  })
+
+  it('a pull-down that fails keeps the order and says why in a toast; a logout hides it and asks for a login', async () => {
+    const app = detailApp()
+    await app.mountPage(`${DETAIL_PAGE}?OrderId=7001&status=x`)
+    app.platform.http.reply(DETAIL, { code: '1', msg: '系统繁忙', data: null })
+    app.context.shell.pullDown(app.context.shell.top()!)
+    await app.flush()
+    expect(app.platform.ui.toastTexts()).toEqual(['系统繁忙'])
+    expect(page().textContent).toContain('订单号 : D7001')
+
+    app.platform.http.reply(DETAIL, { code: '-1', msg: '请先登录', data: null })
+    app.context.session.logout()
+    await app.flush()
+    expect(page().textContent).not.toContain('D7001')
+    expect(page().querySelector('[data-testid="state-error"]')!.textContent).toContain('登录后查看')
+    button('去登录').click()
+    await app.flush()
+    expect(app.context.shell.top()!.path).toBe('pages/login/login')
   })
 
   it('an item opens its product; a failed load shows the message and asks for no history', async () => {
@@ -402,13 +469,14 @@ describe('the order detail', () => {
     page().querySelector<HTMLElement>('.detail-item')!.click()
     await app.flush()
     expect(app.context.shell.top()!.route).toBe('/pages/subpage/common/productDetails/productDetails?ProductId=901')
+    app.unmount()
 
     const failing = createTestApp({ login: 'demo' })
     failing.platform.http.reply(DETAIL, { code: '1', msg: '订单不存在', data: null })
     failing.platform.http.reply(TRACE, ok([]))
     await failing.mountPage(`${DETAIL_PAGE}?OrderCode=D404`)
     expect(failing.platform.http.to(DETAIL)[0]!.body).toEqual({ UserId: '10001', OrderId: '', OrderCode: 'D404' })
-    expect(failing.platform.ui.toastTexts()).toEqual(['订单不存在'])
+    expect(page().querySelector('[data-testid="state-error"]')!.textContent).toContain('订单不存在')
     expect(failing.platform.http.to(TRACE)).toHaveLength(0)
   })
 })

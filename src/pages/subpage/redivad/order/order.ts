@@ -1,5 +1,6 @@
 // The order pages' reading of the service: the status filters, the actions a card offers by
 // `OrderStatus`, the routes opened, and the detail record with its history.
+import { pictureSrc } from '../../../../components/productDisplay'
 import { num, rec, records, text, type Rec } from '../../../../core/read'
 import { buildRoute, type Query } from '../../../../core/shell/route'
 
@@ -65,7 +66,7 @@ export function readOrderSummary(raw: Rec): OrderCardView {
     SupplierName: text(raw.SupplierName),
     Status: text(raw.Status),
     actions: cardActions(raw.OrderStatus),
-    items: records(raw.Items).map((i) => ({ ImageUrl: text(i.ImageUrl), ProductName: text(i.ProductName) })),
+    items: records(raw.Items).map((i) => ({ ImageUrl: pictureSrc(i.ImageUrl), ProductName: text(i.ProductName) })),
     Amount: text(raw.Amount),
   }
 }
@@ -134,7 +135,7 @@ export function readOrderDetail(data: unknown): OrderDetailView {
     Amount: text(d.Amount),
     items: records(d.Items).map((i) => ({
       ProductId: text(i.ProductId),
-      ImageUrl: text(i.ImageUrl),
+      ImageUrl: pictureSrc(i.ImageUrl),
       ProductName: text(i.ProductName),
       Qty: text(i.Qty),
     })),
