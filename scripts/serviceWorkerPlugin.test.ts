@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FILL_BATCH, namedFiles, workerFiles, workerSource } from './serviceWorkerPlugin'
+import { FILL_BATCH, FILL_QUIET_MS as QUIET_MS, namedFiles, workerFiles, workerSource } from './serviceWorkerPlugin'
 
 const ORIGIN = 'https://app.test'
 const DOCUMENT = `<!doctype html><html><head>
@@ -36,8 +36,11 @@ interface FakeResponse {
   clone(): FakeResponse
 }
 
-/** The worker's world: its cache storage, the network (every fetch recorded) and its events. */
+/** The worker's world: its cache storage, the network (every fetch recorded), its clock, its pages and its events. */
 function workerWorld() {
+  let now = 0
+  let timers: { at: number; run: () => void }[] = []
+  const pages = { visible: true }
   const stores = new Map<string, Map<string, FakeResponse>>()
   const fetched: { url: string; priority?: string }[] = []
   let online = true
@@ -78,7 +81,13 @@ function workerWorld() {
     addEventListener: (type: string, fn: (event: unknown) => void) =>
       listeners.set(type, [...(listeners.get(type) ?? []), fn]),
     skipWaiting: async () => {},
-    clients: { claim: async () => {} },
+    clients: {
+      claim: async () => {},
+      matchAll: async () => [{ visibilityState: pages.visible ? 'visible' : 'hidden' }],
+    },
+  }
+  const turns = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve))
   }
 
   /** Dispatches an extendable event and waits for everything it extended its life with. */
@@ -94,33 +103,60 @@ function workerWorld() {
       },
     }
     for (const fn of listeners.get(type) ?? []) fn(event)
-    for (let i = 0; i < pending.length; i++) await pending[i]
-    return { responded: responded ? await responded : undefined, answered: responded !== undefined }
+    const settled = (async () => {
+      for (let i = 0; i < pending.length; i++) await pending[i]
+    })()
+    return { settled, responded: () => responded, answered: () => responded !== undefined }
+  }
+  const dispatchSettled = async (type: string, fields: Record<string, unknown> = {}) => {
+    const d = await dispatch(type, fields)
+    await d.settled
+    return { responded: await d.responded(), answered: d.answered() }
   }
 
   return {
     stores,
     fetched,
+    pages,
     goOffline: () => void (online = false),
     /** Loads a build's worker into this world, in place of the one before. */
     load(build = BUILD, html = DOCUMENT) {
       listeners.clear()
       const files = workerFiles(html, build)
-      new Function('self', 'caches', 'fetch', 'Response', workerSource(files))(self, caches, network, {
-        error: () => ({ ok: false }),
-      })
+      new Function('self', 'caches', 'fetch', 'Response', 'setTimeout', 'Date', workerSource(files))(
+        self,
+        caches,
+        network,
+        { error: () => ({ ok: false }) },
+        (run: () => void, ms: number) => timers.push({ at: now + ms, run }),
+        { now: () => now },
+      )
       return files
     },
-    install: () => dispatch('install'),
-    activate: () => dispatch('activate'),
-    request: (path: string, mode = 'cors') => dispatch('fetch', { request: { method: 'GET', url: url(path), mode } }),
-    async fillBatch(visited: string[] = []) {
-      const replies: unknown[] = []
-      await dispatch('message', {
-        data: { type: 'fill', visited },
-        ports: [{ postMessage: (m: unknown) => replies.push(m) }],
-      })
-      return replies[0] as { cached: number; remaining: number }
+    install: () => dispatchSettled('install'),
+    activate: () => dispatchSettled('activate'),
+    /** A page's request: what the worker answers (it may go on working after, for the fill). */
+    async request(path: string, mode = 'cors') {
+      const d = await dispatch('fetch', { request: { method: 'GET', url: url(path), mode } })
+      const responded = await d.responded()
+      await turns()
+      return { responded, answered: d.answered() }
+    },
+    /** Lets `ms` pass on the worker's clock, running what falls due and what it starts. */
+    async pass(ms: number) {
+      const end = now + ms
+      for (;;) {
+        await turns()
+        // Every timer of the earliest moment due runs in the same turn.
+        const at = Math.min(...timers.filter((t) => t.at <= end).map((t) => t.at))
+        if (at === Infinity) break
+        const due = timers.filter((t) => t.at === at)
+        timers = timers.filter((t) => t.at !== at)
+        now = Math.max(now, at)
+        for (const t of due) t.run()
+      }
+      now = end
+      await turns()
     },
     kept(version: string) {
       return [...(stores.get(`lt-shell-${version}`)?.keys() ?? [])]
@@ -152,41 +188,82 @@ describe('what the worker keeps', () => {
     expect(world.fetched.some((f) => f.url.includes('scanner'))).toBe(false)
   })
 
-  it('fills the rest in batches: what the page fetched first, then the smallest, on low priority', async () => {
+  it('fills the rest from its activation once the app is quiet, smallest first, on low priority', async () => {
     const world = workerWorld()
     const files = world.load()
     await world.install()
-    await world.activate()
     world.fetched.length = 0
-
-    const first = await world.fillBatch([url('./assets/wallet-AAAA.js'), url('./assets/elsewhere-BBBB.js')])
-    expect(world.fetched.map((f) => f.url)).toEqual(
+    await world.activate()
+    await world.pass(QUIET_MS - 1)
+    expect(world.fetched).toEqual([])
+    await world.pass(1)
+    // Batch after batch while nothing else happens, until every file is kept.
+    expect(world.fetched.slice(0, FILL_BATCH).map((f) => f.url)).toEqual(
       [
-        './assets/wallet-AAAA.js',
         './assets/inbox-AAAA.js',
         './assets/category-AAAA.js',
         './assets/feedback-AAAA.js',
+        './assets/contract-AAAA.js',
       ].map(url),
     )
     expect(world.fetched.every((f) => f.priority === 'low')).toBe(true)
-    expect(first).toEqual({ cached: FILL_BATCH, remaining: files.rest.length - FILL_BATCH })
-
-    let reply = first
-    while (reply.remaining > 0) reply = await world.fillBatch()
-    expect(reply.remaining).toBe(0)
     // The biggest file, the barcode scanner, comes last; nothing is fetched twice, and no source map.
     expect(world.fetched.at(-1)!.url).toBe(url('./assets/scanner-AAAA.js'))
+    expect(world.fetched).toHaveLength(files.rest.length)
     expect(new Set(world.fetched.map((f) => f.url)).size).toBe(world.fetched.length)
     expect(world.kept(files.version)).toHaveLength(files.shell.length + files.rest.length)
-    expect(world.kept(files.version).some((u) => u.endsWith('.map'))).toBe(false)
+
+    // The next start's worker finds everything kept and fetches nothing more.
+    world.load()
+    await world.request('./', 'navigate')
+    await world.pass(10 * QUIET_MS)
+    expect(world.fetched).toHaveLength(files.rest.length + 1)
   })
 
-  it('a batch without a network keeps nothing and says so', async () => {
+  it('holds back while a page asks for things or none is on screen, and goes on after', async () => {
+    const world = workerWorld()
+    world.load()
+    await world.install()
+    world.fetched.length = 0
+    // The dealer opens a page: its file, then nothing of the fill for a quiet while.
+    await world.request('./assets/order-AAAA.js')
+    await world.pass(QUIET_MS - 500)
+    await world.request('./assets/wallet-AAAA.js')
+    await world.pass(QUIET_MS - 1)
+    expect(world.fetched.map((f) => f.url)).toEqual(['./assets/order-AAAA.js', './assets/wallet-AAAA.js'].map(url))
+
+    world.pages.visible = false
+    await world.pass(10 * QUIET_MS)
+    expect(world.fetched).toHaveLength(2)
+    world.pages.visible = true
+    await world.pass(QUIET_MS)
+    expect(world.fetched.length).toBeGreaterThan(2)
+  })
+
+  it('without a network one batch keeps nothing and the fill waits for the next start', async () => {
+    const world = workerWorld()
+    world.load()
+    await world.install()
+    world.fetched.length = 0
+    world.goOffline()
+    await world.activate()
+    await world.pass(60 * QUIET_MS)
+    expect(world.fetched).toHaveLength(FILL_BATCH)
+    await world.request('./', 'navigate')
+    await world.pass(QUIET_MS)
+    expect(world.fetched).toHaveLength(2 * FILL_BATCH + 1)
+  })
+
+  it('runs one fill however many requests come while it waits', async () => {
     const world = workerWorld()
     const files = world.load()
     await world.install()
-    world.goOffline()
-    expect(await world.fillBatch()).toEqual({ cached: 0, remaining: files.rest.length })
+    world.fetched.length = 0
+    await world.activate()
+    await world.request('./assets/order-AAAA.js')
+    await world.request('./assets/order-AAAA.js')
+    await world.pass(QUIET_MS)
+    expect(world.fetched).toHaveLength(files.rest.length)
   })
 
   it('keeps a file of the build as a page fetches it, answers it from the cache next time, and leaves others alone', async () => {

@@ -1,10 +1,11 @@
 // The service worker of the built app. It keeps the app shell (the document and every file the
 // document names) as it installs, so an installed app opens offline (its pages then show their
 // network error states); every other file of the build it keeps as the app fetches it, and the
-// rest in small batches that the page asks for once its own network has been quiet for a while
-// (`src/platform/web/serviceWorkerFill.ts`), smallest files first, so a first start on a phone's
-// network never competes with them. It asks the network for the document first, so a new build
-// is picked up on the next start, and a new build keeps what the last one had of the same files.
+// rest in small batches, smallest files first, once the app has asked for nothing for a while
+// and is on screen (from its activation, and again whenever a start finds files missing), so a
+// dealer's first taps on a phone's network never compete with it. It asks the network for the document first, so a new
+// build is picked up on the next start, and a new build keeps what the last one had of the same
+// files.
 import { createHash } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -12,13 +13,19 @@ import type { Plugin } from 'vite'
 
 /** Files fetched per batch of the background fill. */
 export const FILL_BATCH = 4
+/** How long the app must have asked for nothing before a batch goes. */
+export const FILL_QUIET_MS = 3000
+/** A fill stops after this long (a worker's event may not last much longer); the next start goes on. */
+export const FILL_RUN_MS = 4 * 60 * 1000
 
-/** The worker itself; `__VERSION__`, `__SHELL__`, `__REST__` and `__BATCH__` are filled in at build time. */
+/** The worker itself; the names in capitals between underscores are filled in at build time. */
 const WORKER = `
 const VERSION = __VERSION__
 const SHELL = __SHELL__
 const REST = __REST__
 const BATCH = __BATCH__
+const QUIET_MS = __QUIET__
+const RUN_MS = __RUN__
 const CACHE = 'lt-shell-' + VERSION
 const absolute = (file) => new URL(file, self.location.href).href
 // Every file of this build: only these are kept.
@@ -51,11 +58,20 @@ self.addEventListener('activate', (event) => {
     caches
       .open(CACHE)
       .then(carryOver)
-      .then(() => self.clients.claim()),
+      .then(() => self.clients.claim())
+      // The fill runs after the activation, not within it.
+      .then(() => void startFill()),
   )
 })
 
+// When a page last asked for anything (a file, a picture, a call of the service): the fill waits
+// for a quiet moment after it.
+let lastActivity = Date.now()
+
 self.addEventListener('fetch', (event) => {
+  lastActivity = Date.now()
+  // A start (or any request) of the app keeps the fill going while it lasts.
+  if (!filled) event.waitUntil(startFill())
   const request = event.request
   if (request.method !== 'GET') return
   const url = new URL(request.url)
@@ -83,15 +99,16 @@ self.addEventListener('fetch', (event) => {
   )
 })
 
-/**
- * One batch of the background fill: the files the page has already fetched (they come from the
- * browser's cache), then the rest of the build, smallest first; at most BATCH of them.
- */
-async function fill(visited) {
-  const cache = await caches.open(CACHE)
+/** The files of the build not kept yet, smallest first. */
+async function missingFiles(cache) {
   const have = await keptUrls(cache)
-  const wanted = [...visited.filter((u) => typeof u === 'string').map(absolute).filter((u) => FILES.has(u)), ...REST.map(absolute)]
-  const missing = [...new Set(wanted)].filter((u) => !have.has(u))
+  return REST.map(absolute).filter((u) => !have.has(u))
+}
+
+/** One batch of the background fill: at most BATCH of the missing files. */
+async function fill() {
+  const cache = await caches.open(CACHE)
+  const missing = await missingFiles(cache)
   const kept = await Promise.all(
     missing.slice(0, BATCH).map((u) =>
       fetch(u, { priority: 'low' }).then(
@@ -104,17 +121,48 @@ async function fill(visited) {
   return { cached, remaining: missing.length - cached }
 }
 
-self.addEventListener('message', (event) => {
-  const data = event.data
-  if (!data || data.type !== 'fill') return
-  const port = event.ports && event.ports[0]
-  event.waitUntil(
-    fill(Array.isArray(data.visited) ? data.visited : []).then(
-      (result) => port && port.postMessage(result),
-      () => port && port.postMessage({ cached: 0, remaining: -1 }),
-    ),
-  )
-})
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
+
+async function onScreen() {
+  const windows = await self.clients.matchAll({ type: 'window' })
+  return windows.some((client) => client.visibilityState === 'visible')
+}
+
+/**
+ * Batch after batch while the app is quiet and on screen, until nothing is missing; a batch that
+ * keeps nothing (no network) ends it, and so does the time a worker's event may last.
+ */
+async function fillWhileQuiet() {
+  const started = Date.now()
+  if ((await missingFiles(await caches.open(CACHE))).length === 0) {
+    filled = true
+    return
+  }
+  while (Date.now() - started < RUN_MS) {
+    const quietFor = Date.now() - lastActivity
+    if (quietFor < QUIET_MS || !(await onScreen())) {
+      await sleep(Math.max(QUIET_MS - quietFor, QUIET_MS / 4))
+      continue
+    }
+    const { cached, remaining } = await fill()
+    if (remaining <= 0) filled = true
+    if (remaining <= 0 || cached === 0) return
+  }
+}
+
+// The fill now running, and whether this worker has found every file kept.
+let filling = null
+let filled = false
+
+/** One fill at a time, however many requests come while it runs. */
+function startFill() {
+  filling ??= fillWhileQuiet()
+    .catch(() => {})
+    .finally(() => {
+      filling = null
+    })
+  return filling
+}
 `
 
 /** The files the document names (scripts, preloads, stylesheets, the icon font): the shell. */
@@ -164,6 +212,8 @@ export function workerSource(files: WorkerFiles): string {
     .replace('__SHELL__', JSON.stringify(files.shell))
     .replace('__REST__', JSON.stringify(files.rest))
     .replace('__BATCH__', String(FILL_BATCH))
+    .replace('__QUIET__', String(FILL_QUIET_MS))
+    .replace('__RUN__', String(FILL_RUN_MS))
 }
 
 export function serviceWorker(): Plugin {
