@@ -9,9 +9,13 @@ import { agreeToPrivacy, waitForPage } from './page'
  * Waits until an asynchronous check in the page holds (`waitForFunction` takes a returned promise
  * itself for a truthy value), asking again every 100 ms for up to 30 s.
  */
-async function untilTrue<A>(page: Page, check: (arg: A) => Promise<boolean>, arg?: A): Promise<void> {
+async function untilTrue(
+  page: Page,
+  check: (files: string[]) => Promise<boolean>,
+  files: string[] = [],
+): Promise<void> {
   const end = Date.now() + 30_000
-  while (!(await page.evaluate(check, arg as A))) {
+  while (!(await page.evaluate(check, files))) {
     if (Date.now() > end) throw new Error(`still not so after 30 s: ${check.toString().slice(0, 200)}`)
     await page.waitForTimeout(100)
   }
