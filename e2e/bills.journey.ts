@@ -44,8 +44,9 @@ export const journeys: Journey[] = [
       expect(await signing.getByTestId('doc-status').innerText()).toBe('已完成')
       await screenshot('signed')
 
-      // Back on the bills, both lists load again from their first page: the note reads done.
-      await viewer.getByRole('button', { name: '返回' }).click()
+      // One press of the back button leaves the viewer (the signing page's own form post does not
+      // take it) for the bills, whose lists load again from their first page: the note reads done.
+      await page.goBack()
       await waitForPage(page, CONTRACT)
       const signed = top(page).getByTestId('panel-notes').getByTestId('bill-card').filter({ hasText: deliveryNo })
       await signed.getByTestId('bill-status').filter({ hasText: '已完成' }).waitFor()

@@ -1,6 +1,25 @@
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { expect } from './expect'
+import type { Page } from 'playwright-core'
 import type { Journey } from './harness'
 import { agreeToPrivacy, waitForPage } from './page'
+
+/**
+ * Waits until an asynchronous check in the page holds (`waitForFunction` takes a returned promise
+ * itself for a truthy value), asking again every 100 ms for up to 30 s.
+ */
+async function untilTrue(
+  page: Page,
+  check: (files: string[]) => Promise<boolean>,
+  files: string[] = [],
+): Promise<void> {
+  const end = Date.now() + 30_000
+  while (!(await page.evaluate(check, files))) {
+    if (Date.now() > end) throw new Error(`still not so after 30 s: ${check.toString().slice(0, 200)}`)
+    await page.waitForTimeout(100)
+  }
+}
 
 export const journeys: Journey[] = [
   {
@@ -21,7 +40,7 @@ export const journeys: Journey[] = [
       expect(sizes).toContain('512x512')
 
       // The worker takes control once it has kept the shell.
-      await page.waitForFunction(async () => {
+      await untilTrue(page, async () => {
         const registration = await navigator.serviceWorker.ready
         return registration.active?.state === 'activated'
       })
@@ -29,8 +48,15 @@ export const journeys: Journey[] = [
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
       await waitForPage(page, 'pages/index/index')
 
+      // The category tab, visited once: the worker keeps what it fetched for it.
+      await page.getByRole('navigation', { name: '底部导航' }).getByText('分类').click()
+      await waitForPage(page, 'pages/category/category')
+
       await page.context().setOffline(true)
       await page.reload()
+      const category = await waitForPage(page, 'pages/category/category')
+      await category.getByRole('button', { name: '重新加载' }).first().waitFor()
+      await page.goto(`${baseUrl}/`)
       const home = await waitForPage(page, 'pages/index/index')
       await home
         .getByText(/网络错误/)
@@ -38,6 +64,24 @@ export const journeys: Journey[] = [
         .waitFor()
       await screenshot('offline-home')
       await page.context().setOffline(false)
+      await page.reload()
+      await waitForPage(page, 'pages/index/index')
+
+      // Started online, once the page has been quiet a while, the worker fetches the rest of the
+      // build in batches.
+      const build = readdirSync(join(process.env.E2E_DIST ?? 'dist', 'assets')).filter((f) => !f.endsWith('.map'))
+      await untilTrue(
+        page,
+        async (files) => {
+          const kept = new Set<string>()
+          for (const key of await caches.keys()) {
+            for (const request of await (await caches.open(key)).keys()) kept.add(new URL(request.url).pathname)
+          }
+          return files.every((f) => kept.has(`/assets/${f}`))
+        },
+        build,
+      )
+      expect(build.length).toBeGreaterThan(100)
     },
   },
   {

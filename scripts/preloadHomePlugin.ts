@@ -1,6 +1,8 @@
 // The screens' chunk and the home page (the first screen of almost every start) are loaded by
 // the entry script, so they would be asked for only after it has run. The document names them
 // (and the chunks they import) for module preload, so the browser downloads them alongside it.
+// Their stylesheets are preloaded as the bundler's loader then asks for them, in CORS mode
+// (`crossorigin`): a preload in another mode would not be used, and each sheet came twice.
 import type { Plugin } from 'vite'
 
 const PRELOADED = [/src\/app\.ts$/, /src\/pages\/index\/index\.vue$/]
@@ -29,7 +31,7 @@ export function preloadHomePage(): Plugin {
         for (const chunk of starts) if (chunk) visit(chunk.fileName)
         const links = [
           ...[...files].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
-          ...[...styles].map((f) => `<link rel="preload" as="style" href="./${f}">`),
+          ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
         ]
         return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
       },

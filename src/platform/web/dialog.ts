@@ -7,7 +7,15 @@ import 'vant/es/dialog/style'
 import { createApp, h, ref } from 'vue'
 import type { ModalResult } from '../types'
 import { interceptBack } from './backStack'
-import type { DialogRequest } from './ui'
+
+/** The options of a dialog, with the defaults filled in (`dialogRequest` in ui.ts). */
+export interface DialogRequest {
+  title: string
+  content: string
+  showCancel: boolean
+  confirmText: string
+  cancelText: string
+}
 
 export function askDialog(req: DialogRequest): Promise<ModalResult> {
   return new Promise<ModalResult>((resolve) => {

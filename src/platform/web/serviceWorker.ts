@@ -1,4 +1,5 @@
-// The installed app's service worker (built app only): it keeps the shell for offline starts.
+// The installed app's service worker (built app only): it keeps the shell for offline starts,
+// and the rest of the build while the app is quiet.
 import { afterFirstScreen } from './afterFirstScreen'
 
 export function registerServiceWorker(): void {

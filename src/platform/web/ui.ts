@@ -6,6 +6,8 @@
 import { showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions, Ui } from '../types'
+// The dialog's code loads on first use; only its request type is needed here.
+import type { DialogRequest } from './dialog'
 
 export const TOAST_DURATION_MS = 1500
 export const DEFAULT_CONFIRM_TEXT = '确定'
@@ -14,15 +16,6 @@ export const DEFAULT_CANCEL_TEXT = '取消'
 type ToastHandle = ReturnType<typeof showToast>
 
 const TOAST_TYPE = { none: 'text', success: 'success', fail: 'fail' } as const
-
-/** The options of a dialog, with the defaults filled in. */
-export interface DialogRequest {
-  title: string
-  content: string
-  showCancel: boolean
-  confirmText: string
-  cancelText: string
-}
 
 export function dialogRequest(options: ModalOptions): DialogRequest {
   return {

@@ -29,6 +29,19 @@ describe('the web view', () => {
     expect(tokens).not.toContain('allow-top-navigation')
     expect(tokens.includes('allow-same-origin')).toBe(sameOrigin)
   })
+
+  it('tells when its page has loaded, and frames a new address in a new frame', async () => {
+    const wrapper = mount(WebView, { props: { src: 'https://a.example/1' } })
+    const first = wrapper.find('iframe').element
+    first.dispatchEvent(new Event('load'))
+    expect(wrapper.emitted('load')).toHaveLength(1)
+    // Changing a frame's address would add a history entry; a new frame starts without one.
+    await wrapper.setProps({ src: 'https://a.example/2' })
+    const second = wrapper.find('iframe').element
+    expect(second).not.toBe(first)
+    expect(second.getAttribute('src')).toBe('https://a.example/2')
+    wrapper.unmount()
+  })
 })
 
 describe('the video player', () => {

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { buildRoute } from '../../../../core/shell/route'
 import { createTestApp } from '../../../../testing/harness'
-import { chatAddress, fillMarkers, isPrivateDocument, pageTitle, resolveAddress, sharePath } from './webview'
+import {
+  browserAddress,
+  chatAddress,
+  fillMarkers,
+  isPrivateDocument,
+  pageTitle,
+  resolveAddress,
+  sharePath,
+} from './webview'
 
 const settings = {
   chatHost: 'https://chat.example',
@@ -169,5 +178,91 @@ describe('the web page viewer page', () => {
     )
     await app.flush()
     expect(app.context.shell.stack.map((e) => e.path)).toEqual(['pages/index/index', 'pages/subpage/home/live/live'])
+  })
+})
+
+describe('opening the page in the browser', () => {
+  const app = 'https://app.example'
+  it.each([
+    ['a page of another site', 'https://news.example/a?id=1', 'https://news.example/a?id=1'],
+    [
+      'a maker host other than the app’s',
+      'https://mall.example/m/home/draw?uid=10001',
+      'https://mall.example/m/home/draw?uid=10001',
+    ],
+    ['a plain http page', 'http://news.example/a', 'http://news.example/a'],
+    ['a page of the app’s own origin', 'https://app.example/html/a.html', null],
+    ['a relative address (the app’s own)', '/html/a.html', null],
+    ['an address with the dealer’s token', 'https://m.example/PromoAppView/7/10001/tok-1', null],
+    ['… percent-encoded', 'https://m.example/p?t=tok%2B1', null],
+    ['javascript:', 'javascript:alert(1)', null],
+    ['nothing', '', null],
+  ])('%s: %s', (_name, shown, opened) => {
+    const token = shown.includes('%2B') ? 'tok+1' : 'tok-1'
+    expect(browserAddress(shown, token, app)).toBe(opened)
+  })
+})
+
+/** A web view that loads when the test says so. */
+function loadableWebView() {
+  const loads: (() => void)[] = []
+  const component = defineComponent({
+    props: { src: String },
+    emits: ['load'],
+    setup(props, { emit }) {
+      loads.push(() => emit('load'))
+      return () => h('div', { 'data-view': 'WebView', 'data-src': props.src })
+    },
+  })
+  return { component, load: () => loads.forEach((load) => load()) }
+}
+
+describe('the viewer while its page loads', () => {
+  const VIEWER = 'pages/subpage/common/webview/webview'
+
+  it('shows a foreign page with the loading indicator until it has loaded, and opens it in the browser', async () => {
+    const app = createTestApp({ login: 'demo' })
+    const view = loadableWebView()
+    app.platform.views.WebView = view.component
+    const src = 'https://news.example/story?id=7&from=app'
+    await app.mountPage(buildRoute(VIEWER, { title: '资讯', src }))
+    // Not modal: the bar's back arrow answers while a slow page loads.
+    expect(app.platform.ui.loading).toEqual({ title: '加载中' })
+    expect(document.querySelector('.viewer__host')!.textContent).toContain('news.example')
+
+    view.load()
+    await app.flush()
+    expect(app.platform.ui.loading).toBeNull()
+
+    const open = [...document.querySelectorAll('button')].find((b) => b.textContent === '在浏览器中打开')!
+    open.click()
+    expect(app.platform.opened).toEqual([src])
+  })
+
+  it('takes the indicator away when the viewer closes before its page has loaded', async () => {
+    const app = createTestApp()
+    app.platform.views.WebView = loadableWebView().component
+    await app.mountPage('/pages/index/index')
+    app.context.shell.open(buildRoute(VIEWER, { src: 'https://news.example/slow' }))
+    await app.flush()
+    expect(app.platform.ui.loading).toEqual({ title: '加载中' })
+    app.context.shell.back()
+    await app.flush()
+    expect(app.platform.ui.loading).toBeNull()
+  })
+
+  it.each([
+    ['a page of the app', '/html/topic/store.html', true],
+    ['a promotion page of the web mall, with the dealer’s token', 'https://m.example/PromoAppView/7', true],
+    ['javascript:', 'javascript:alert(1)', false],
+  ])('offers no browser for %s', async (_name, src, framed) => {
+    const app = createTestApp({ login: 'demo', settings: { webMallHost: 'https://m.example' } })
+    await app.mountPage(buildRoute(VIEWER, { src }))
+    expect(document.querySelector('[data-view="WebView"]') !== null).toBe(framed)
+    expect(document.querySelector('.viewer__bar')).toBeNull()
+    if (!framed) {
+      expect(document.querySelector('[data-testid="state-empty"]')).not.toBeNull()
+      expect(app.platform.ui.loading).toBeNull()
+    }
   })
 })

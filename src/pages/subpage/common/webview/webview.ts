@@ -111,3 +111,33 @@ export function isPrivateDocument(address: string): boolean {
 export function sharePath(title: string, received: string, area: string): string {
   return `/pages/subpage/common/webview/webview?title=${title}&src=${received}&area=${area}`
 }
+
+/** An http(s) address (a relative one is on the app's origin) as a URL; null for anything else. */
+function webPage(address: string, appOrigin: string): URL | null {
+  if (address.trim() === '') return null
+  try {
+    const url = new URL(address.trim(), `${appOrigin}/`)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null
+  } catch {
+    return null
+  }
+}
+
+/** Whether the viewer frames an address: only web pages; javascript:, data: and the like show nothing. */
+export function isWebPage(address: string, appOrigin: string): boolean {
+  return webPage(address, appOrigin) !== null
+}
+
+/**
+ * The address "在浏览器中打开" opens, or null where it is not offered. It is offered for a page of
+ * another origin than the app's (one that may refuse to be framed), never for an address that
+ * carries the dealer's token (it would stay in the browser's history). The app's own pages are
+ * always framed, and a tab of the app's origin could read the stored login.
+ */
+export function browserAddress(shown: string, token: string, appOrigin: string): string | null {
+  const url = webPage(shown, appOrigin)
+  if (!url || url.origin === new URL(appOrigin).origin) return null
+  const carriesToken =
+    token !== '' && [shown, url.href].some((a) => a.includes(token) || a.includes(encodeURIComponent(token)))
+  return carriesToken ? null : url.href
+}
