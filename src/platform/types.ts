@@ -257,7 +257,7 @@ export interface AppLocation {
 // ---------------------------------------------------------------------------------- views
 
 /**
- * Embedded views as components: `WebView` (props: src), `VideoPlayer` (props: src, poster,
+ * Embedded views as components: `WebView` (props: src; emits load once its page has loaded), `VideoPlayer` (props: src, poster,
  * autoplay) and `LivePlayer` (props: roomId; the browser shows a labelled sandbox sheet).
  */
 export interface PlatformViews {
