@@ -268,7 +268,17 @@ describe('home lists', () => {
     // Sent out of rank order, so the page's sorting matters.
     const floats = ads.filter((a) => a.AdPosition === 'HomeRightFloat').map((a) => a.Rank)
     expect(floats).not.toEqual([...floats].sort((a, b) => a - b))
-    expect(ads.some((a) => a.AdPosition === 'HomeAdTop1' && a.LinkTo === '')).toBe(true)
+    // Two top advertisements, so the flash sales stay on a phone's first screen: a channel and the
+    // promotion area.
+    expect(
+      ads
+        .filter((a) => a.AdPosition === 'HomeAdTop1')
+        .map((a) => a.LinkTo)
+        .sort(),
+    ).toEqual([
+      '/pages/subpage/home/newGoods/newGoods?title=新品馆&id=0001',
+      '/pages/subpage/home/policyPromo/policyPromo',
+    ])
     const floors = (await post('MainPage/GetFloors', { CustCode: '' })).floorList
     expect(floors.length).toBeGreaterThan(3)
   })

@@ -71,7 +71,6 @@ export const PICTURES: Record<string, PictureSpec> = {
   'ad/float-21': { width: 120, height: 120, title: '签到', sub: '', hue: 25 },
   'ad/float-22': { width: 120, height: 120, title: '秒杀', sub: '', hue: 355 },
   'ad/top-31': { width: 750, height: 200, title: '新品馆 每周上新', sub: '精选新品 抢先订货', hue: 265 },
-  'ad/top-32': { width: 750, height: 200, title: '整箱订货 包邮到店', sub: '单笔满2000元包邮', hue: 120 },
   'ad/top-33': { width: 750, height: 200, title: '政策活动专区', sub: '订货政策 满额享折扣', hue: 350 },
   'ad/float-23': { width: 120, height: 120, title: '团购', sub: '', hue: 12 },
   'ad/category-41': { width: 750, height: 200, title: '分类精选', sub: '', hue: 210 },
@@ -179,7 +178,6 @@ export const SEED_ADS = (): SandboxAd[] => [
     ImgWidth: 600,
     ImgHeight: 760,
   },
-  { ID: 32, AdPosition: 'HomeAdTop1', Rank: 2, AdImg: '/img/ad/top-32.svg', LinkTo: '', ImgWidth: 750, ImgHeight: 200 },
   {
     ID: 41,
     AdPosition: 'CategoryTop',
@@ -201,7 +199,7 @@ export const SEED_ADS = (): SandboxAd[] => [
   {
     ID: 33,
     AdPosition: 'HomeAdTop1',
-    Rank: 3,
+    Rank: 2,
     AdImg: '/img/ad/top-33.svg',
     LinkTo: '/pages/subpage/home/policyPromo/policyPromo',
     ImgWidth: 750,
